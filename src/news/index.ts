@@ -1,0 +1,11 @@
+export { cleanText } from './cleanText';
+export type { DateTime } from './DateTime';
+export { dateText } from './dateText';
+export { extractImage } from './extractImage';
+export type { FeedItem } from './FeedItem';
+export { filterNews } from './filterNews';
+export type { NewsItem } from './NewsItem';
+export { newsFromFeed } from './newsFromFeed';
+export { parsePubDate } from './parsePubDate';
+export { readFeed } from './readFeed';
+export { decodeUtf8Strict } from '../platform/decodeUtf8Strict';
