@@ -1,0 +1,130 @@
+// String.fromCharCode.apply puts every code unit on the call stack, and joining
+// one string per code point goes quadratic on engines without ropes; 8192 units
+// per call stays well inside every engine's argument limit.
+const CHUNK = 8192;
+
+// Reused between calls: decoding is synchronous and never re-entered.
+const units = new Uint16Array(CHUNK);
+
+function malformed(index: number): TypeError {
+  return new TypeError(`Malformed UTF-8 at byte ${index}`);
+}
+
+/**
+ * Strict UTF-8 decoding in plain JavaScript, for runtimes without a usable
+ * `TextDecoder`: drops one leading byte-order mark and throws a `TypeError` on
+ * any malformed sequence (overlong forms, encoded surrogates, code points above
+ * U+10FFFF, truncated sequences, stray continuation bytes).
+ *
+ * @example decodeUtf8StrictFallback(new Uint8Array([0xef, 0xbb, 0xbf, 0x41])) // 'A'
+ * @example decodeUtf8StrictFallback(new Uint8Array([0xc0, 0x80])) // throws: overlong NUL
+ */
+export function decodeUtf8StrictFallback(bytes: Uint8Array): string {
+  const length = bytes.length;
+  let i = length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  let n = 0;
+  let parts: string[] | undefined;
+  while (i < length) {
+    // Room for a surrogate pair, so a flushed slice never exceeds CHUNK.
+    if (n > CHUNK - 2) {
+      (parts ??= []).push(
+        String.fromCharCode.apply(null, units.subarray(0, n) as unknown as number[]),
+      );
+      n = 0;
+    }
+    const b0 = bytes[i]!;
+    if (b0 < 0x80) {
+      units[n++] = b0;
+      i++;
+    } else if (b0 < 0xc2) {
+      // 80..BF: continuation without a lead; C0, C1: overlong two-byte forms.
+      throw malformed(i);
+    } else if (b0 < 0xe0) {
+      if (i + 1 >= length) throw malformed(i);
+      const b1 = bytes[i + 1]!;
+      if ((b1 & 0xc0) !== 0x80) throw malformed(i);
+      units[n++] = ((b0 & 0x1f) << 6) | (b1 & 0x3f);
+      i += 2;
+    } else if (b0 < 0xf0) {
+      if (i + 2 >= length) throw malformed(i);
+      const b1 = bytes[i + 1]!;
+      const b2 = bytes[i + 2]!;
+      // E0 below A0 is overlong; ED above 9F encodes a surrogate.
+      if (
+        b1 < (b0 === 0xe0 ? 0xa0 : 0x80) ||
+        b1 > (b0 === 0xed ? 0x9f : 0xbf) ||
+        (b2 & 0xc0) !== 0x80
+      ) {
+        throw malformed(i);
+      }
+      units[n++] = ((b0 & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
+      i += 3;
+    } else if (b0 < 0xf5) {
+      if (i + 3 >= length) throw malformed(i);
+      const b1 = bytes[i + 1]!;
+      const b2 = bytes[i + 2]!;
+      const b3 = bytes[i + 3]!;
+      // F0 below 90 is overlong; F4 above 8F lies beyond U+10FFFF.
+      if (
+        b1 < (b0 === 0xf0 ? 0x90 : 0x80) ||
+        b1 > (b0 === 0xf4 ? 0x8f : 0xbf) ||
+        (b2 & 0xc0) !== 0x80 ||
+        (b3 & 0xc0) !== 0x80
+      ) {
+        throw malformed(i);
+      }
+      const c =
+        (((b0 & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f)) - 0x10000;
+      units[n++] = 0xd800 + (c >> 10);
+      units[n++] = 0xdc00 + (c & 0x3ff);
+      i += 4;
+    } else {
+      // F5..FF never occur in UTF-8.
+      throw malformed(i);
+    }
+  }
+  const last = String.fromCharCode.apply(null, units.subarray(0, n) as unknown as number[]);
+  if (parts === undefined) return last;
+  parts.push(last);
+  return parts.join('');
+}
+
+// Expo's built-in TextDecoder is UTF-8-only but supports fatal and ignoreBOM;
+// plain Hermes has none. The probe also catches a decoder that accepts the
+// options but silently ignores them.
+function probePlatformDecoder(): TextDecoder | undefined {
+  const Decoder = (globalThis as { TextDecoder?: typeof TextDecoder }).TextDecoder;
+  if (typeof Decoder !== 'function') return undefined;
+  try {
+    const decoder = new Decoder('utf-8', { fatal: true, ignoreBOM: false });
+    if (decoder.decode(new Uint8Array([0xef, 0xbb, 0xbf, 0x41])) !== 'A') return undefined;
+    try {
+      decoder.decode(new Uint8Array([0xed, 0xa0, 0x80]));
+    } catch {
+      return decoder;
+    }
+    return undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const platformDecoder = probePlatformDecoder();
+
+/**
+ * Decodes UTF-8 strictly: one leading byte-order mark (EF BB BF) is dropped and
+ * any malformed sequence throws a `TypeError` ("Malformed UTF-8 …"). Uses the runtime's fatal
+ * `TextDecoder` when it has a working one, else {@link decodeUtf8StrictFallback}.
+ *
+ * @example decodeUtf8Strict(new Uint8Array([0x63, 0xc3, 0xa9])) // 'cé'
+ */
+export function decodeUtf8Strict(bytes: Uint8Array): string {
+  if (platformDecoder === undefined) return decodeUtf8StrictFallback(bytes);
+  try {
+    return platformDecoder.decode(bytes);
+  } catch (error) {
+    // Node's decoder throws a TypeError of its own realm, which `instanceof`
+    // misses under Jest; one error type and message on every runtime.
+    throw new TypeError('Malformed UTF-8', { cause: error });
+  }
+}
