@@ -8,7 +8,8 @@ import type { DateTime } from './DateTime';
  * @example dateText(parsePubDate('-0024-03-01T00:00:00.5')!) // "-0024-03-01 00:00:00.500"
  */
 export function dateText(date: DateTime): string {
-  // Exact: below 2^53 a rounded quotient never crosses a whole day.
+  // No correction after the floor: within ±8.64e15 ms the quotient's rounding error stays
+  // far below the 1/86,400,000 that separates it from the next whole day.
   const days = Math.floor(date.epochMillis / MILLIS_PER_DAY);
   const millisOfDay = date.epochMillis - days * MILLIS_PER_DAY;
   const { year, month, day } = civilFromDays(days);
