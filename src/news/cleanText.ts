@@ -1,0 +1,90 @@
+/**
+ * Turns a feed's title or body into the plain text the cards show: markup removed, "&nbsp;" and
+ * four mis-decoded punctuation marks repaired, zero-width characters dropped, white space trimmed.
+ *
+ * Each step works on the previous step's result, so a removed tag can join an entity back together:
+ * `cleanText('a&nb<b>sp;b')` is `'a b'`.
+ */
+export function cleanText(text: string): string {
+  let result = removeMarkup(text);
+  result = replaceEvery(result, '&nbsp;', ' ');
+  // UTF-8 punctuation read as Windows-1252: ’ “ ” … arrive as these three-character runs.
+  result = replaceEvery(result, '\u00E2\u20AC\u2122', "'");
+  result = replaceEvery(result, '\u00E2\u20AC\u0153', '"');
+  result = replaceEvery(result, '\u00E2\u20AC\u009D', '"');
+  result = replaceEvery(result, '\u00E2\u20AC\u00A6', '...');
+  for (const invisible of ZERO_WIDTH) {
+    result = replaceEvery(result, invisible, '');
+  }
+  return trimWhiteSpace(result);
+}
+
+const ZERO_WIDTH: readonly string[] = ['\u200B', '\u200C', '\u200D', '\uFEFF'];
+
+/**
+ * Removes every "<" … next ">" run, as `/<[^>]*>/g` would, without its cost: that RegExp scans to
+ * the end from every "<" of a text that never closes one, which is quadratic on a body of stray
+ * "<". Once no ">" follows a "<", no later "<" can close either, so the rest is kept as it is.
+ */
+function removeMarkup(text: string): string {
+  let open = text.indexOf('<');
+  const kept: string[] = [];
+  let from = 0;
+  while (open !== -1) {
+    const close = text.indexOf('>', open + 1);
+    if (close === -1) {
+      break;
+    }
+    kept.push(text.slice(from, open));
+    from = close + 1;
+    open = text.indexOf('<', from);
+  }
+  if (from === 0) {
+    return text;
+  }
+  kept.push(text.slice(from));
+  return kept.join('');
+}
+
+/** Replaces every non-overlapping occurrence, left to right; most texts hold none, so look first. */
+function replaceEvery(text: string, search: string, replacement: string): string {
+  return text.indexOf(search) === -1 ? text : text.split(search).join(replacement);
+}
+
+/**
+ * Trims Unicode White_Space plus U+FEFF. `String.prototype.trim` is not this set (it keeps U+0085
+ * and some engines strip U+180E), and an anchored RegExp trim is quadratic on "a", a long run of
+ * spaces and "b": every space starts a run that fails only at the "b".
+ */
+function trimWhiteSpace(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && isTrimmed(text.charCodeAt(start))) {
+    start++;
+  }
+  while (end > start && isTrimmed(text.charCodeAt(end - 1))) {
+    end--;
+  }
+  return start === 0 && end === text.length ? text : text.slice(start, end);
+}
+
+function isTrimmed(code: number): boolean {
+  if (code <= 0x20) {
+    return code === 0x20 || (code >= 0x09 && code <= 0x0d);
+  }
+  if (code < 0x85) {
+    return false;
+  }
+  return (
+    code === 0x85 ||
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
