@@ -1,8 +1,12 @@
 import type { HomePageState } from '../../src/app/HomePageState';
 import { rssFeed, rssItem } from '../fixtures/feedDocuments';
 import { homeStateOn, titlesOf } from '../server/homeStateOn';
-import { answer, resetAtOnce, type Handler } from '../server/routes';
-import { startMisbehavingServer, type MisbehavingServer } from '../server/startMisbehavingServer';
+import { answer, resetAtOnce } from '../server/routes';
+import {
+  startMisbehavingServer,
+  type Handler,
+  type MisbehavingServer,
+} from '../server/startMisbehavingServer';
 
 let server: MisbehavingServer;
 let feeds: string[];
