@@ -41,6 +41,7 @@ const PUB_DATE = 4;
  */
 export function readFeed(text: string): FeedItem[] {
   const scanner = new XmlScanner(text);
+  scanner.skipText = true;
   // Depth of the item elements: 2 as children of rdf:RDF, 3 as children of
   // rss/channel; 0 while the root is unknown or not a feed.
   let itemDepth = 0;
@@ -84,6 +85,7 @@ export function readFeed(text: string): FeedItem[] {
         if (field !== NO_FIELD) {
           fieldDepth = depth;
           fieldText = '';
+          scanner.skipText = false;
         }
       } else if (depth === itemDepth && (itemDepth === 2 || inChannel) && scanner.name === 'item') {
         item = { media: [] };
@@ -107,6 +109,7 @@ export function readFeed(text: string): FeedItem[] {
         else if (field === CONTENT_ENCODED) item!.contentEncoded = fieldText;
         else pubDateText = fieldText;
         field = NO_FIELD;
+        scanner.skipText = true;
       } else if (item !== undefined) {
         if (depth === itemDepth) {
           items.push(item);
@@ -125,7 +128,9 @@ export function readFeed(text: string): FeedItem[] {
   if (!channelFound) throw new Error('channel not found');
   for (let i = 0; i < items.length; i++) {
     const dateText = pubDateTexts[i];
-    if (dateText !== undefined) items[i]!.pubDate = parsePubDate(dateText);
+    if (dateText === undefined) continue;
+    const pubDate = parsePubDate(dateText);
+    if (pubDate !== undefined) items[i]!.pubDate = pubDate;
   }
   return items;
 }

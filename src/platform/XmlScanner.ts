@@ -21,17 +21,36 @@ const SKIPPED = -1;
 const LINE_END = /\r\n?/g;
 const ATTRIBUTE_WHITE_SPACE = /\r\n|[\t\n\r]/g;
 
-// Past ASCII every code unit counts as a name character: the exact XML name
-// ranges cost a lookup per character and reject nothing a feed sends. A
-// charCodeAt past the end gives NaN, which fails every comparison here.
-function isNameStart(c: number): boolean {
-  return (
-    (c >= 0x61 && c <= 0x7a) || (c >= 0x41 && c <= 0x5a) || c === 0x5f || c === 0x3a || c >= 0x80
-  );
+// Name characters of ASCII; past ASCII every code unit counts as one, since
+// the exact XML ranges would cost a lookup per character and reject nothing
+// a feed sends. A charCodeAt past the end gives NaN, which indexes nothing
+// and fails ">= 0x80", so every scan stops at the end of the text.
+const NAME_START = new Uint8Array(0x80);
+const NAME_PART = new Uint8Array(0x80);
+for (let c = 0; c < 0x80; c++) {
+  const start = (c >= 0x61 && c <= 0x7a) || (c >= 0x41 && c <= 0x5a) || c === 0x5f || c === 0x3a;
+  NAME_START[c] = start ? 1 : 0;
+  NAME_PART[c] = start || (c >= 0x30 && c <= 0x39) || c === 0x2d || c === 0x2e ? 1 : 0;
 }
 
-function isNamePart(c: number): boolean {
-  return isNameStart(c) || (c >= 0x30 && c <= 0x39) || c === 0x2d || c === 0x2e;
+// On Hermes a call per character doubled the cost of reading a tag, so the
+// scans below test characters inline and are called once per name.
+function isNameStart(c: number): boolean {
+  return NAME_START[c] === 1 || c >= 0x80;
+}
+
+function nameEnd(source: string, from: number): number {
+  let q = from;
+  let c = source.charCodeAt(q);
+  while (NAME_PART[c] === 1 || c >= 0x80) c = source.charCodeAt(++q);
+  return q;
+}
+
+function spaceEnd(source: string, from: number): number {
+  let q = from;
+  let c = source.charCodeAt(q);
+  while (c === 0x20 || c === 0x0a || c === 0x09 || c === 0x0d) c = source.charCodeAt(++q);
+  return q;
 }
 
 function isSpace(c: number): boolean {
@@ -57,6 +76,11 @@ export class XmlScanner {
   name = '';
   /** Open elements after the last token: a root StartTag leaves 1, its EndTag 0. */
   depth = 0;
+  /**
+   * While true, text and CDATA are read over, not returned: a reader that
+   * keeps a few fields saves a call for every stretch of text between tags.
+   */
+  skipText = false;
 
   private readonly source: string;
   private pos = 0;
@@ -98,17 +122,17 @@ export class XmlScanner {
           if (lt === -1) lt = length;
         }
         this.pos = lt;
-        if (this.depth === 0) continue;
+        if (this.depth === 0 || this.skipText) continue;
         this.textStart = pos;
         this.textEnd = lt;
         this.textIsCData = false;
         return XmlToken.Text;
       }
       const c = source.charCodeAt(pos + 1);
-      if (isNameStart(c)) return this.startTag(pos);
+      if (NAME_START[c] === 1 || c >= 0x80) return this.startTag(pos);
       if (c === SLASH) return this.endTag(pos);
       if (c === BANG) {
-        if (this.markupDeclaration(pos) === SKIPPED) continue;
+        if (this.markupDeclaration(pos) === SKIPPED || this.skipText) continue;
         return XmlToken.CData;
       }
       if (c === QUESTION) {
@@ -162,8 +186,7 @@ export class XmlScanner {
 
   private startTag(pos: number): XmlTokenKind {
     const source = this.source;
-    let q = pos + 2;
-    while (isNamePart(source.charCodeAt(q))) q++;
+    let q = nameEnd(source, pos + 2);
     const name = source.slice(pos + 1, q);
     if (this.depth === 0) {
       if (this.rootSeen) throw new XmlError(`second top-level element "${name}"`, pos);
@@ -179,7 +202,7 @@ export class XmlScanner {
         q++;
         break;
       }
-      if (isSpace(c)) {
+      if (c === 0x20 || c === 0x0a || c === 0x09 || c === 0x0d) {
         q++;
         continue;
       }
@@ -192,15 +215,12 @@ export class XmlScanner {
       if (!isNameStart(c) || !isSpace(source.charCodeAt(q - 1))) {
         throw new XmlError(`malformed start tag "${name}"`, q);
       }
-      const nameStart = q;
-      q++;
-      while (isNamePart(source.charCodeAt(q))) q++;
-      const nameEnd = q;
-      while (isSpace(source.charCodeAt(q))) q++;
+      const attributeStart = q;
+      const attributeEnd = nameEnd(source, q + 1);
+      q = spaceEnd(source, attributeEnd);
       if (source.charCodeAt(q) !== EQUALS)
-        throw new XmlError('attribute without a value', nameStart);
-      q++;
-      while (isSpace(source.charCodeAt(q))) q++;
+        throw new XmlError('attribute without a value', attributeStart);
+      q = spaceEnd(source, q + 1);
       const quote = source.charCodeAt(q);
       if (quote !== QUOTE && quote !== APOSTROPHE) {
         throw new XmlError('attribute value not in quotes', q);
@@ -214,8 +234,8 @@ export class XmlScanner {
         if (lt === -1) lt = source.length;
       }
       if (lt < close) throw new XmlError('"<" in attribute value', lt);
-      bounds[count * 4] = nameStart;
-      bounds[count * 4 + 1] = nameEnd;
+      bounds[count * 4] = attributeStart;
+      bounds[count * 4 + 1] = attributeEnd;
       bounds[count * 4 + 2] = q + 1;
       bounds[count * 4 + 3] = close;
       count++;
@@ -236,13 +256,12 @@ export class XmlScanner {
     if (this.depth === 0) throw new XmlError('end tag without an open element', pos);
     const open = this.openNames[this.depth - 1] as string;
     let q = nameStart + open.length;
-    if (!source.startsWith(open, nameStart) || isNamePart(source.charCodeAt(q))) {
-      q = nameStart;
-      while (isNamePart(source.charCodeAt(q))) q++;
-      const found = source.slice(nameStart, q);
+    const c = source.charCodeAt(q);
+    if (!source.startsWith(open, nameStart) || NAME_PART[c] === 1 || c >= 0x80) {
+      const found = source.slice(nameStart, nameEnd(source, nameStart));
       throw new XmlError(`end tag "${found}" does not close "${open}"`, pos);
     }
-    while (isSpace(source.charCodeAt(q))) q++;
+    q = spaceEnd(source, q);
     if (source.charCodeAt(q) !== GT) {
       throw new XmlError(
         q >= source.length ? `unterminated end tag "${open}"` : `malformed end tag "${open}"`,
@@ -334,8 +353,7 @@ export class XmlScanner {
     if (!isNameStart(source.charCodeAt(targetStart))) {
       throw new XmlError('processing instruction without a target', pos);
     }
-    let q = targetStart + 1;
-    while (isNamePart(source.charCodeAt(q))) q++;
+    const q = nameEnd(source, targetStart + 1);
     const end = source.indexOf('?>', q);
     if (end === -1) throw new XmlError('unterminated processing instruction', pos);
     if (q - targetStart === 3 && source.startsWith('xml', targetStart)) {
