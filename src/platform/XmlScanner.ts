@@ -33,8 +33,8 @@ for (let c = 0; c < 0x80; c++) {
   NAME_PART[c] = start || (c >= 0x30 && c <= 0x39) || c === 0x2d || c === 0x2e ? 1 : 0;
 }
 
-// On Hermes a call per character doubled the cost of reading a tag, so the
-// scans below test characters inline and are called once per name.
+// On Hermes a function call per character made scanning a whole feed about a
+// third slower, so these loops test characters inline, one call per name.
 function isNameStart(c: number): boolean {
   return NAME_START[c] === 1 || c >= 0x80;
 }
