@@ -1,0 +1,17 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// In a browser the feeds cannot be read directly (their servers send no CORS headers), so the
+// dev server answers the app's fixed URLs on a same-origin path, as `npm run preview` does.
+// The proxy is TypeScript shared with the preview server; it is loaded only when the dev server
+// starts, never for an export.
+const enhanceMiddleware = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) => {
+  const inner = enhanceMiddleware ? enhanceMiddleware(middleware, server) : middleware;
+  const { require: requireTs } = require('tsx/cjs/api');
+  const { createProxyMiddleware } = requireTs('./server/createProxyMiddleware.ts', __filename);
+  return createProxyMiddleware(inner);
+};
+
+module.exports = config;

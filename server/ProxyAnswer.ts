@@ -1,0 +1,20 @@
+/** What the proxy hands back for one fixed URL: the status, the Content-Type and the body. */
+export interface ProxyAnswer {
+  readonly status: number;
+  readonly contentType?: string;
+  readonly body: Uint8Array;
+}
+
+/** Answers the proxy's requests; rejects with a `ProxyError` when there is no answer. */
+export type ProxySource = (url: string) => Promise<ProxyAnswer>;
+
+/** A request the proxy could not complete, with the status it reports for it. */
+export class ProxyError extends Error {
+  constructor(
+    readonly status: 502 | 504,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ProxyError';
+  }
+}

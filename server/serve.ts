@@ -1,0 +1,40 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { createTavirelServer } from './createTavirelServer';
+
+// Serves the web export with the proxy: `tsx server/serve.ts [--demo] [dir]`, dir defaults to
+// dist. HOST (default 127.0.0.1) and PORT (default 8080) choose where it listens; the proxy is
+// no open relay, but it still stays on the loopback address unless HOST says otherwise.
+const args = process.argv.slice(2);
+const demo = args.includes('--demo');
+const root = resolve(args.find((arg) => !arg.startsWith('--')) ?? 'dist');
+const host = process.env.HOST || '127.0.0.1';
+const port = Number(process.env.PORT || 8080);
+
+if (!existsSync(resolve(root, 'index.html'))) {
+  process.stderr.write(
+    `No web export in ${root}: run \`CI=1 npx expo export --platform web\` first.\n`,
+  );
+  process.exit(1);
+}
+
+const server = createTavirelServer({ root, demo });
+server.on('error', (error: NodeJS.ErrnoException) => {
+  process.stderr.write(
+    error.code === 'EADDRINUSE'
+      ? `Port ${port} is in use; choose another with PORT=…\n`
+      : `${error.message}\n`,
+  );
+  process.exit(1);
+});
+server.listen(port, host, () => {
+  const address = server.address();
+  const actualPort = typeof address === 'object' && address !== null ? address.port : port;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`;
+  process.stdout.write(
+    demo
+      ? `Tavirel demo on ${url} (sample feeds, no network needed)\n`
+      : `Tavirel preview on ${url} (live feeds through the proxy)\n`,
+  );
+});

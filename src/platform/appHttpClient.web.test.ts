@@ -1,0 +1,50 @@
+import { COIN_MARKETS_URL, FEED_URLS } from '../app/endpoints';
+import { createAppHttpClient, proxyUrlFor } from './appHttpClient.web';
+import type { HttpClient, HttpGetOptions } from './http';
+
+function recordingClient(): HttpClient & { calls: [string, HttpGetOptions | undefined][] } {
+  const calls: [string, HttpGetOptions | undefined][] = [];
+  return {
+    calls,
+    get: (url, options) => {
+      calls.push([url, options]);
+      return Promise.resolve({ status: 200, headers: {}, body: new Uint8Array(0) });
+    },
+  };
+}
+
+describe('proxyUrlFor', () => {
+  const fixed = [...FEED_URLS, COIN_MARKETS_URL].map((url): [string, string, string] => [
+    url,
+    url,
+    `/proxy?url=${encodeURIComponent(url)}`,
+  ]);
+  const others: [name: string, url: string, expected: string][] = [
+    [
+      'leaves an image URL alone',
+      'https://images.example.com/a.jpg',
+      'https://images.example.com/a.jpg',
+    ],
+    ['leaves a near miss alone', `${FEED_URLS[0]}?page=2`, `${FEED_URLS[0]}?page=2`],
+    ['leaves a same-origin path alone', '/demo-images/cover-01.png', '/demo-images/cover-01.png'],
+  ];
+  it.each([...fixed, ...others])('%s', (_name, url, expected) => {
+    expect(proxyUrlFor(url)).toBe(expected);
+  });
+
+  it('keeps the coin query whole inside one parameter', () => {
+    const target = new URL(proxyUrlFor(COIN_MARKETS_URL), 'http://localhost');
+    expect(target.searchParams.getAll('url')).toEqual([COIN_MARKETS_URL]);
+  });
+});
+
+it('sends fixed URLs through the proxy with the caller’s options', async () => {
+  const base = recordingClient();
+  const http = createAppHttpClient(base);
+  await http.get(FEED_URLS[2]!, { timeoutMs: 15_000 });
+  await http.get('https://example.com/other');
+  expect(base.calls).toEqual([
+    [`/proxy?url=${encodeURIComponent(FEED_URLS[2]!)}`, { timeoutMs: 15_000 }],
+    ['https://example.com/other', undefined],
+  ]);
+});

@@ -1,0 +1,105 @@
+import { readFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+
+import { DEMO_DIR, demoDocuments } from '../../server/createDemoSource';
+import { createTavirelServer } from '../../server/createTavirelServer';
+import { COIN_MARKETS_URL, FEED_URLS } from '../../src/app/endpoints';
+import { CoinData, decodeBody } from '../../src/market';
+import { decodeUtf8Strict, newsFromFeed } from '../../src/news';
+import { close, listen } from './listen';
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+let server: Server;
+let base: string;
+
+beforeAll(async () => {
+  // No fetchFn: demo mode must answer without one, and without the network.
+  server = createTavirelServer({ root: join(DEMO_DIR, 'no-export'), demo: true });
+  base = await listen(server);
+});
+
+afterAll(() => close(server));
+
+async function viaProxy(url: string): Promise<Response> {
+  const response = await fetch(`${base}/proxy?url=${encodeURIComponent(url)}`);
+  expect(response.status).toBe(200);
+  return response;
+}
+
+async function expectPicture(path: string): Promise<void> {
+  expect(path).toMatch(/^\/demo-images\//);
+  const response = await fetch(base + path);
+  expect(response.status).toBe(200);
+  expect(response.headers.get('content-type')).toBe('image/png');
+  expect([...new Uint8Array(await response.arrayBuffer()).subarray(0, 8)]).toEqual(PNG_SIGNATURE);
+}
+
+it('has a sample document for every fixed URL and no other', () => {
+  expect([...demoDocuments().keys()]).toEqual([...FEED_URLS, COIN_MARKETS_URL]);
+});
+
+it('serves each sample document byte for byte with its Content-Type', async () => {
+  for (const [url, document] of demoDocuments()) {
+    const response = await viaProxy(url);
+    expect(response.headers.get('content-type')).toBe(document.contentType);
+    const body = Buffer.from(await response.arrayBuffer());
+    expect(body).toEqual(readFileSync(join(DEMO_DIR, document.file)));
+  }
+});
+
+it('still refuses a URL outside the fixed list', async () => {
+  const response = await fetch(`${base}/proxy?url=${encodeURIComponent('https://example.com/')}`);
+  expect(response.status).toBe(403);
+});
+
+describe('the sample feeds through the app’s own pipeline', () => {
+  // The RDF feed dates its items with dc:date, which the app does not read.
+  const feeds: [name: string, index: number, hasDates: boolean][] = [
+    ['RSS 2.0 with CDATA and media:content', 0, true],
+    ['HTML bodies with media:content and enclosure', 1, true],
+    ['content:encoded only', 2, true],
+    ['WordPress summary and content:encoded', 3, true],
+    ['enclosures with ISO 8601 dates', 4, true],
+    ['RDF', 5, false],
+    ['Chinese dates', 6, true],
+  ];
+  it.each(feeds)('%s gives three articles with local pictures', async (_name, index, hasDates) => {
+    const response = await viaProxy(FEED_URLS[index]!);
+    const news = newsFromFeed(decodeUtf8Strict(new Uint8Array(await response.arrayBuffer())));
+    expect(news).toHaveLength(3);
+    for (const article of news) {
+      expect(article.title).toMatch(/^Sample story/);
+      expect(article.description).not.toMatch(/[<>]|&[a-z#]/);
+      expect(article.date !== '').toBe(hasDates);
+      await expectPicture(new URL(article.image, base).pathname);
+    }
+  });
+
+  it('the coin snapshot gives seven coins with local icons', async () => {
+    const response = await viaProxy(COIN_MARKETS_URL);
+    const text = decodeBody(
+      new Uint8Array(await response.arrayBuffer()),
+      response.headers.get('content-type') ?? undefined,
+    );
+    const coins = (JSON.parse(text) as unknown[]).map((json) => CoinData.fromJson(json));
+    expect(coins.map((coin) => coin.symbol)).toEqual([
+      'BTC',
+      'ETH',
+      'USDT',
+      'BNB',
+      'SOL',
+      'XRP',
+      'USDC',
+    ]);
+    expect(coins.some((coin) => coin.change < 0)).toBe(true);
+    for (const coin of coins) await expectPicture(coin.image);
+  });
+});
+
+it('answers an unknown picture name with 404', async () => {
+  for (const name of ['cover-1.png', 'coin-BTC.png', '../package.json', 'cover-01.jpg']) {
+    expect((await fetch(`${base}/demo-images/${name}`)).status).toBe(404);
+  }
+});
