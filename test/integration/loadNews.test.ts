@@ -9,7 +9,11 @@ import {
   streamed,
   trickle,
 } from '../server/routes';
-import { startMisbehavingServer, type MisbehavingServer } from '../server/startMisbehavingServer';
+import {
+  startMisbehavingServer,
+  type Handler,
+  type MisbehavingServer,
+} from '../server/startMisbehavingServer';
 
 let server: MisbehavingServer;
 let feedA: string;
@@ -24,7 +28,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** `count` redirects in a row from /`name`/0 to /`name`/`count`, which serves `last`. */
-function redirectChain(name: string, count: number, last: Parameters<typeof server.serve>[1]) {
+function redirectChain(name: string, count: number, last: Handler) {
   for (let i = 0; i < count; i++) server.serve(`/${name}/${i}`, redirectTo(`/${name}/${i + 1}`));
   server.serve(`/${name}/${count}`, last);
   return server.url(`/${name}/0`);

@@ -1,0 +1,19 @@
+import { cleanTextProperties } from './cleanTextProperties';
+import { coinDataProperties } from './coinDataProperties';
+import { decodeUtf8StrictProperties } from './decodeUtf8StrictProperties';
+import { extractImageProperties } from './extractImageProperties';
+import { parsePubDateProperties } from './parsePubDateProperties';
+import { readFeedProperties } from './readFeedProperties';
+import type { ReaderProperty, Scale } from './ReaderProperty';
+
+/** Every reader property, shared by `npm test` and `npm run fuzz`. */
+export function allProperties(scale: Scale): ReaderProperty[] {
+  return [
+    ...readFeedProperties(scale),
+    ...cleanTextProperties(scale),
+    ...extractImageProperties(scale),
+    ...parsePubDateProperties(scale),
+    ...decodeUtf8StrictProperties(scale),
+    ...coinDataProperties(),
+  ];
+}

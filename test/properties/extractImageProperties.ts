@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import * as fc from 'fast-check';
+import type { FeedItem } from '../../src/news/FeedItem';
+import { extractImage } from '../../src/news/extractImage';
+import { readerProperty, type ReaderProperty, type Scale } from './ReaderProperty';
+
+const IMAGE = /<img[^>]+src="([^"]+)"/;
+
+/** The selection rules with the body searched by the plain regular expression. */
+function extractImageByRegex(item: FeedItem): string | undefined {
+  if (item.media.length > 0) return item.media[0]!.url;
+  if (item.enclosure?.url !== undefined) return item.enclosure.url;
+  return IMAGE.exec(item.description ?? item.contentEncoded ?? '')?.[1];
+}
+
+// Near misses of the pattern: other quotes, upper case, data-src, a ">" or a
+// quote in the wrong place, tags left open.
+const PIECES = [
+  '<img',
+  '<img ',
+  '<IMG ',
+  '<im',
+  'g',
+  ' ',
+  'src="',
+  'src=',
+  'data-src="',
+  ' src = "',
+  "src='",
+  '"',
+  "'",
+  '>',
+  '/>',
+  '<',
+  'a.jpg',
+  'b',
+  '=',
+  '\n',
+  '&amp;',
+  '<p>',
+];
+
+const body = (scale: Scale) =>
+  fc
+    .array(fc.constantFrom(...PIECES), { maxLength: scale.tokens, size: scale.size })
+    .map((p) => p.join(''));
+
+const url = fc.option(fc.constantFrom('', 'm.jpg', 'https://x/e.png?a=1&amp;b=2'), {
+  nil: undefined,
+});
+
+const item = (scale: Scale): fc.Arbitrary<FeedItem> =>
+  fc.record(
+    {
+      description: body(scale),
+      contentEncoded: body(scale),
+      media: fc.array(fc.record({ url }, { requiredKeys: [] }), { maxLength: 2 }),
+      enclosure: fc.record({ url }, { requiredKeys: [] }),
+    },
+    { requiredKeys: ['media'] },
+  );
+
+/** The properties of `extractImage`. */
+export function extractImageProperties(scale: Scale): ReaderProperty[] {
+  return [
+    readerProperty({
+      name: 'extractImage equals the regular-expression form of its rules',
+      arbitrary: fc.oneof(
+        item(scale),
+        body(scale).map((description): FeedItem => ({ description, media: [] })),
+      ),
+      check: (feedItem) => assert.equal(extractImage(feedItem), extractImageByRegex(feedItem)),
+    }),
+  ];
+}
