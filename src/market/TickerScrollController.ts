@@ -1,0 +1,91 @@
+import type { ScrollController } from '../platform/scroll';
+
+/** What a strip on screen lends its controller while it is attached. */
+export interface TickerScrollView {
+  /** Where the view stands now. */
+  readonly offset: number;
+  /** The view's maximum offset as laid out now. */
+  maxScrollExtent(): number;
+  /**
+   * Starts a linear move to `offset` over `durationMs` and calls `onEnd`
+   * once, when the move has run to its end or was cut short.
+   */
+  animateTo(offset: number, durationMs: number, onEnd: () => void): void;
+  /** Stops any move and stands at `offset`. */
+  jumpTo(offset: number): void;
+}
+
+/**
+ * The home strip's scroll controller. It outlives the strip: the strip
+ * attaches a view while it is on screen and detaches it when it goes, and
+ * a move still running then ends, so the ticker loop is never left waiting.
+ */
+export class TickerScrollController implements ScrollController {
+  private view: TickerScrollView | undefined;
+  private endMove: (() => void) | undefined;
+  private standing = 0;
+  private isDisposed = false;
+
+  get hasClients(): boolean {
+    return this.view !== undefined;
+  }
+
+  get offset(): number {
+    return this.view?.offset ?? this.standing;
+  }
+
+  maxScrollExtent(): number {
+    return this.view?.maxScrollExtent() ?? 0;
+  }
+
+  animateTo(offset: number, durationMs: number): Promise<void> {
+    const view = this.view;
+    if (view === undefined) return Promise.resolve();
+    this.finishMove();
+    return new Promise((resolve) => {
+      const end = () => {
+        if (this.endMove === end) this.endMove = undefined;
+        resolve();
+      };
+      this.endMove = end;
+      view.animateTo(offset, durationMs, () => {
+        if (this.endMove === end) end();
+      });
+    });
+  }
+
+  jumpTo(offset: number): void {
+    if (this.isDisposed) return;
+    this.standing = offset;
+    this.view?.jumpTo(offset);
+    this.finishMove();
+  }
+
+  /**
+   * Lends `view` to the controller until the returned function is called.
+   * A newly attached view replaces the one before it.
+   */
+  attach(view: TickerScrollView): () => void {
+    if (this.isDisposed) return () => {};
+    if (this.view !== undefined) this.detach(this.view);
+    this.view = view;
+    return () => this.detach(view);
+  }
+
+  dispose(): void {
+    if (this.view !== undefined) this.detach(this.view);
+    this.isDisposed = true;
+  }
+
+  private detach(view: TickerScrollView): void {
+    if (this.view !== view) return;
+    this.standing = view.offset;
+    this.view = undefined;
+    // The strip going away ends its move: the loop jumps back and polls.
+    this.finishMove();
+  }
+
+  private finishMove(): void {
+    this.endMove?.();
+  }
+}
