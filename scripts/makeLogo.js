@@ -1,0 +1,67 @@
+// Draws assets/logo.jpg in headless Chromium: a canvas, then toDataURL.
+// The mark is centred and kept inside the inscribed circle, since the home
+// screen crops the logo round.
+const { writeFileSync } = require('node:fs');
+const { join } = require('node:path');
+const { chromium } = require('@playwright/test');
+
+const SIZE = 512;
+
+function draw(size) {
+  const canvas = document.createElement('canvas');
+  canvas.width = size;
+  canvas.height = size;
+  const g = canvas.getContext('2d');
+  const c = size / 2;
+
+  const sky = g.createRadialGradient(c * 0.7, c * 0.6, size * 0.05, c, c, size * 0.75);
+  sky.addColorStop(0, '#2f6bff');
+  sky.addColorStop(0.55, '#1b2f8f');
+  sky.addColorStop(1, '#0b1233');
+  g.fillStyle = sky;
+  g.fillRect(0, 0, size, size);
+
+  // A coin's rim.
+  g.strokeStyle = 'rgba(255, 255, 255, 0.9)';
+  g.lineWidth = size * 0.035;
+  g.beginPath();
+  g.arc(c, c, size * 0.34, 0, Math.PI * 2);
+  g.stroke();
+
+  // A "T", and beside its stem a small green arrow going up.
+  g.fillStyle = '#ffffff';
+  g.beginPath();
+  g.roundRect(c - size * 0.19, c - size * 0.19, size * 0.38, size * 0.08, size * 0.025);
+  g.roundRect(c - size * 0.045, c - size * 0.19, size * 0.09, size * 0.4, size * 0.025);
+  g.fill();
+
+  g.fillStyle = '#4caf50';
+  g.beginPath();
+  g.moveTo(c + size * 0.135, c - size * 0.02);
+  g.lineTo(c + size * 0.205, c + size * 0.08);
+  g.lineTo(c + size * 0.065, c + size * 0.08);
+  g.closePath();
+  g.fill();
+  g.fillRect(c + size * 0.11, c + size * 0.075, size * 0.05, size * 0.1);
+
+  return canvas.toDataURL('image/jpeg', 0.9);
+}
+
+async function main() {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  });
+  try {
+    const page = await browser.newPage();
+    const url = await page.evaluate(draw, SIZE);
+    const out = join(__dirname, '..', 'assets', 'logo.jpg');
+    writeFileSync(out, Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error) => {
+  process.exitCode = 1;
+  throw error;
+});
