@@ -37,8 +37,8 @@ function redirectChain(name: string, count: number, last: Handler) {
 const feedB = (title: string) => rssFeed(rssItem(title));
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
-// Long enough for a local answer under a loaded CI machine, short enough that
-// the hanging and trickling feeds end quickly.
+// The hanging and trickling feeds get a short limit so that they end quickly;
+// the good feeds beside them answer well within it, even on a loaded machine.
 const SHORT_LIMIT_MS = 300;
 const LIMIT_MS = 5_000;
 

@@ -8,15 +8,29 @@ export interface Scale {
   readonly depth: number;
   /** Bytes of one random byte string. */
   readonly bytes: number;
+  /** Repetitions of one piece in a long run, where a quadratic scan would stall. */
+  readonly repeats: number;
   /** How far generated lengths reach towards those maxima; fast-check's own default keeps them near 10. */
   readonly size: fc.Size;
 }
 
 /** The sizes `npm test` runs at: big enough to reach the odd states, small enough to be quick. */
-export const TEST_SCALE: Scale = { tokens: 60, depth: 20_000, bytes: 64, size: 'medium' };
+export const TEST_SCALE: Scale = {
+  tokens: 60,
+  depth: 20_000,
+  bytes: 64,
+  repeats: 20_000,
+  size: 'medium',
+};
 
 /** The sizes `npm run fuzz` runs at. */
-export const FUZZ_SCALE: Scale = { tokens: 400, depth: 300_000, bytes: 1_024, size: 'large' };
+export const FUZZ_SCALE: Scale = {
+  tokens: 400,
+  depth: 300_000,
+  bytes: 1_024,
+  repeats: 1_000_000,
+  size: 'large',
+};
 
 /**
  * One property of one reader: inputs from `arbitrary`, and a `check` that

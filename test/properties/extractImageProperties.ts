@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import * as fc from 'fast-check';
 import type { FeedItem } from '../../src/news/FeedItem';
 import { extractImage } from '../../src/news/extractImage';
+import { longRun } from './longRun';
 import { readerProperty, type ReaderProperty, type Scale } from './ReaderProperty';
 
 const IMAGE = /<img[^>]+src="([^"]+)"/;
@@ -70,6 +71,17 @@ export function extractImageProperties(scale: Scale): ReaderProperty[] {
         body(scale).map((description): FeedItem => ({ description, media: [] })),
       ),
       check: (feedItem) => assert.equal(extractImage(feedItem), extractImageByRegex(feedItem)),
+    }),
+    readerProperty({
+      // Too long for the regular expression to be the judge: only what any match must be.
+      name: 'extractImage finds a quoted src value, or nothing, in long bodies',
+      arbitrary: longRun(PIECES, scale),
+      check: (description) => {
+        const image = extractImage({ description, media: [] });
+        if (image === undefined) return;
+        assert.ok(image !== '' && !image.includes('"'), `not a src value: ${image}`);
+        assert.ok(description.includes(`src="${image}"`), 'not found in the body');
+      },
     }),
   ];
 }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import * as fc from 'fast-check';
 import { dateText } from '../../src/news/dateText';
 import { parsePubDate } from '../../src/news/parsePubDate';
+import { longRun } from './longRun';
 import { readerProperty, type ReaderProperty, type Scale } from './ReaderProperty';
 
 const MAX_MILLIS = 100_000_000 * 86_400_000;
@@ -116,7 +117,13 @@ export function parsePubDateProperties(scale: Scale): ReaderProperty[] {
   return [
     readerProperty({
       name: 'parsePubDate gives a date within range, nothing, or its RangeError',
-      arbitrary: fc.oneof(dateish(scale), namedForm, isoForm, fc.string({ maxLength: 40 })),
+      arbitrary: fc.oneof(
+        dateish(scale),
+        namedForm,
+        isoForm,
+        fc.string({ maxLength: 40 }),
+        longRun(PIECES, scale),
+      ),
       check: (text) => {
         let date;
         try {

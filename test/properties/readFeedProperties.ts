@@ -4,6 +4,7 @@ import type { FeedItem } from '../../src/news/FeedItem';
 import { readFeed } from '../../src/news/readFeed';
 import { XmlError } from '../../src/platform/XmlError';
 import { rdfFeed, rssFeed, rssItem } from '../fixtures/feedDocuments';
+import { longRun } from './longRun';
 import { readerProperty, type ReaderProperty, type Scale } from './ReaderProperty';
 
 // Pieces of feeds and of the ways they break: markup fragments, the element
@@ -204,7 +205,8 @@ type XmlNode =
   | {
       readonly kind: 'element';
       readonly name: string;
-      readonly url?: string;
+      /** The url attribute as written and as read. */
+      readonly url?: { readonly source: string; readonly value: string };
       readonly children: readonly XmlNode[];
     }
   | { readonly kind: 'text' | 'cdata' | 'comment'; readonly value: string }
@@ -248,6 +250,22 @@ const leaf: fc.Arbitrary<XmlNode> = fc.oneof(
   value.map((v) => ({ kind: 'comment' as const, value: v.replaceAll('-', '_') })),
 );
 
+// An attribute value of escaped text and references. XML reads a literal tab
+// or line break in it as a space; written as a reference it stays.
+const attribute = fc
+  .array(
+    fc.oneof(
+      value.map((v) => [escape(v, true), v.replace(/[\t\n]/g, ' ')] as const),
+      fc.constantFrom(...REFERENCES),
+      fc.constant(['&#10;', '\n'] as const),
+    ),
+    { maxLength: 3 },
+  )
+  .map((parts) => ({
+    source: parts.map(([source]) => source).join(''),
+    value: parts.map(([, read]) => read).join(''),
+  }));
+
 const { inline } = fc.letrec<{ inline: XmlNode }>((tie) => ({
   inline: fc.oneof(
     { maxDepth: 3 },
@@ -269,7 +287,7 @@ const element = (
     {
       kind: fc.constant('element' as const),
       name,
-      url: value,
+      url: attribute,
       children: fc.array(children, { maxLength: maxChildren }),
     },
     { requiredKeys: ['kind', 'name', 'children'] },
@@ -332,7 +350,7 @@ function serialize(node: XmlNode): string {
     case 'reference':
       return node.source;
     case 'element': {
-      const attributes = node.url === undefined ? '' : ` url="${escape(node.url, true)}"`;
+      const attributes = node.url === undefined ? '' : ` url="${node.url.source}"`;
       if (node.children.length === 0) return `<${node.name}${attributes}/>`;
       return `<${node.name}${attributes}>${node.children.map(serialize).join('')}</${node.name}>`;
     }
@@ -360,9 +378,6 @@ function comparable(item: FeedItem) {
   };
 }
 
-// XML reads a tab or line break inside an attribute value as a space.
-const attributeValue = (url: string | undefined) => url?.replace(/[\t\n]/g, ' ');
-
 /** The reader's rules, walked over the tree. */
 function expectedItems(document: ElementNode): ReturnType<typeof comparable>[] | string {
   if (document.name !== 'rss' && document.name !== 'rdf:RDF') return 'not a rss feed';
@@ -379,8 +394,8 @@ function expectedItems(document: ElementNode): ReturnType<typeof comparable>[] |
       title: first('title'),
       description: first('description'),
       contentEncoded: first('content:encoded'),
-      media: elements(element, 'media:content').map((m) => ({ url: attributeValue(m.url) })),
-      enclosure: enclosure === undefined ? undefined : { url: attributeValue(enclosure.url) },
+      media: elements(element, 'media:content').map((m) => ({ url: m.url?.value })),
+      enclosure: enclosure === undefined ? undefined : { url: enclosure.url?.value },
     });
   });
 }
@@ -413,6 +428,17 @@ export function readFeedProperties(scale: Scale): ReaderProperty[] {
     readerProperty({
       name: 'readFeed fails only in its defined ways on damaged valid feeds',
       arbitrary: mutatedFeed(scale),
+      check: (text) => void readOrDefinedFailure(text),
+    }),
+    readerProperty({
+      name: 'readFeed fails only in its defined ways on long runs of one token',
+      arbitrary: fc.oneof(
+        longRun(TOKENS, scale),
+        longRun(TOKENS, scale).map(
+          (s) => `<rss><channel><item><title>${s}</title></item></channel></rss>`,
+        ),
+        longRun(TOKENS, scale).map((s) => `<rss><channel><item ${s}/></channel></rss>`),
+      ),
       check: (text) => void readOrDefinedFailure(text),
     }),
     readerProperty({
