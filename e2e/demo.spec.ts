@@ -12,7 +12,8 @@ import { close, listen } from '../test/proxy/listen';
 // The demo as a new user meets it: the web export served in demo mode, in a browser that can
 // reach nothing but the demo server.
 
-const DIST = resolve(__dirname, '..', 'dist');
+// The export that the config's web server has just built.
+const DIST = resolve(__dirname, '..', process.env.E2E_DIST ?? 'dist');
 
 /** Each sample feed's headlines, as the app's own reader finds them. */
 const headlinesByFeed = FEED_URLS.map((url) => {
@@ -98,9 +99,13 @@ test('the demo shows all seven sample feeds and the ticker with no network', asy
 test('an article of the demo opens on its detail screen', async ({ page }) => {
   const outside = await openOffline(page);
   await page.getByTestId('news-card').first().click();
+  // The home screen stays mounted under the detail screen, hidden.
   await expect(
-    page.getByText(/This is a sample article from Tavirel's offline demo/),
+    page
+      .getByText(/This is a sample article from Tavirel's offline demo/)
+      .filter({ visible: true }),
   ).toBeVisible();
-  await expect(page.getByTestId('ticker-strip').first()).toBeVisible();
+  const entries = page.getByTestId('ticker-entry').filter({ visible: true });
+  await expect(entries.filter({ hasText: 'BTC' }).first()).toBeVisible();
   expect(outside).toEqual([]);
 });
