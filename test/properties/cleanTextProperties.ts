@@ -91,6 +91,7 @@ export function cleanTextProperties(scale: Scale): ReaderProperty[] {
       arbitrary: fc.oneof(
         pieces(scale),
         fc.string({ unit: 'binary', maxLength: scale.tokens * 4, size: scale.size }),
+        longRun(PIECES, scale),
       ),
       check: (text) => {
         const cleaned = cleanText(text);
