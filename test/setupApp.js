@@ -1,1 +1,19 @@
+/* global jest */
 require('react-native-reanimated').setUpTests();
+
+// There is no native side to report the insets; this mock gives fixed ones.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// Under Jest no scroll view has a native node: Reanimated's scrollTo would
+// warn once a frame while the home strip moves, and useScrollOffset once per
+// list. The tests follow the strip through its controller instead.
+jest.mock('react-native-reanimated', () => {
+  const actual = jest.requireActual('react-native-reanimated');
+  return Object.defineProperties(
+    { ...actual, scrollTo: jest.fn(), useScrollOffset: () => actual.useSharedValue(0) },
+    { __esModule: { value: true } },
+  );
+});

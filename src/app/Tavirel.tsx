@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { CoinData } from '../market';
 import { DetailPage } from '../screens/DetailPage';
 import { HomePage } from '../screens/HomePage';
 
@@ -15,7 +14,8 @@ export type RootStack = {
     image: string;
     description: string;
     date: string;
-    coins: readonly CoinData[];
+    /** Finds the home state's coin list as it was when the card was tapped (`coinsForKey`). */
+    coinsKey: string;
   };
 };
 
@@ -32,7 +32,12 @@ export function Tavirel() {
           <Stack.Screen
             name="Detail"
             component={DetailPage}
-            options={{ title: 'Tavirel', headerTitleAlign: 'center' }}
+            options={{
+              title: 'Tavirel',
+              headerTitleAlign: 'center',
+              headerTitleStyle: { fontWeight: 'bold' },
+              headerBackButtonDisplayMode: 'minimal',
+            }}
           />
         </Stack.Navigator>
       </NavigationContainer>

@@ -1,16 +1,66 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStack } from '../app/Tavirel';
+import { DetailTickerStrip } from '../market/TickerStrip';
+import { NetworkImage } from '../platform/NetworkImage';
+import { coinsForKey } from './coinListKeys';
+import { palette } from './palette';
 
-/** One article in full. */
+/**
+ * One article in full, under the app bar: the still coin strip, then the
+ * cover image, headline, date and body, which scroll as one piece. It shows
+ * what it was opened with and nothing else.
+ */
 export function DetailPage({ route }: NativeStackScreenProps<RootStack, 'Detail'>) {
-  const { title, date, description } = route.params;
+  const { title, image, description, date, coinsKey } = route.params;
+  const coins = coinsForKey(coinsKey);
+  const insets = useSafeAreaInsets();
   return (
-    <ScrollView contentContainerStyle={{ padding: 16 }}>
-      <Text style={{ color: 'white', fontSize: 24, fontWeight: 'bold' }}>{title}</Text>
-      <Text style={{ color: 'gray' }}>{date}</Text>
-      <Text style={{ color: 'white' }}>{description}</Text>
-    </ScrollView>
+    <View testID="detail-page" style={styles.screen}>
+      {coins.length > 0 && <DetailTickerStrip coins={coins} />}
+      <ScrollView
+        contentContainerStyle={{
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        }}
+      >
+        <NetworkImage testID="detail-image" uri={image} style={styles.image} />
+        <View style={styles.article}>
+          <Text testID="detail-title" style={styles.title}>
+            {title}
+          </Text>
+          <View style={styles.dateRow}>
+            <MaterialIcons name="calendar-today" size={14} color={palette.subdued} />
+            <Text testID="detail-date" style={styles.date}>
+              {date}
+            </Text>
+          </View>
+          <View style={styles.divider} />
+          <Text testID="detail-body" style={styles.body}>
+            {description}
+          </Text>
+        </View>
+      </ScrollView>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  image: { width: '100%', height: 240 },
+  article: { padding: 16, paddingBottom: 16 + 30 },
+  title: { color: palette.text, fontSize: 24, fontWeight: 'bold', lineHeight: 24 * 1.4 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  date: { flex: 1, marginLeft: 6, color: palette.subdued, fontSize: 12 },
+  // A hairline in the middle of 30 of height.
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    marginVertical: (30 - StyleSheet.hairlineWidth) / 2,
+    backgroundColor: palette.border,
+  },
+  body: { color: palette.text, fontSize: 15, lineHeight: 15 * 1.9 },
+});

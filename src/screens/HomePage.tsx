@@ -1,36 +1,49 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, VirtualizedList } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomePageState } from '../app/HomePageState';
 import type { RootStack } from '../app/Tavirel';
 import { useHomePageState } from '../app/useHomePageState';
+import { HomeTickerStrip } from '../market/TickerStrip';
+import { TickerScrollController } from '../market/TickerScrollController';
+import type { NewsItem } from '../news';
 import { createFetchHttpClient } from '../platform/http';
-import type { ScrollController } from '../platform/scroll';
 import { TextController } from '../platform/TextController';
 import { realTimers } from '../platform/timers';
+import { keyForCoins } from './coinListKeys';
+import { EmptyView } from './EmptyView';
+import { FEATURED_HEIGHT, FeaturedCard } from './FeaturedCard';
+import { NewsCard } from './NewsCard';
+import { palette } from './palette';
+import { RefreshableList } from './RefreshableList';
+import { SearchField } from './SearchField';
 
-// Until the strip is on screen no view is attached, and the ticker loop waits.
-const detachedController: ScrollController = {
-  hasClients: false,
-  offset: 0,
-  maxScrollExtent: () => 0,
-  animateTo: () => Promise.resolve(),
-  jumpTo: () => {},
-  dispose: () => {},
-};
+/** The most articles the featured carousel shows. */
+export const FEATURED_COUNT = 10;
 
-/** The home screen: one home state for the life of the screen. */
+const LOGO = require('../../assets/logo.jpg');
+
+function createHome() {
+  const ticker = new TickerScrollController();
+  const state = new HomePageState({
+    http: createFetchHttpClient(),
+    timers: realTimers,
+    tickerController: ticker,
+    searchController: new TextController(),
+  });
+  return { state, ticker };
+}
+
+/**
+ * The home screen. It makes one home state for its whole life, mounts it
+ * and starts its loads, and disposes of it when it goes; on every change of
+ * the state it shows the loading view, the articles or the empty view.
+ */
 export function HomePage({ navigation }: NativeStackScreenProps<RootStack, 'Home'>) {
-  const [state] = useState(
-    () =>
-      new HomePageState({
-        http: createFetchHttpClient(),
-        timers: realTimers,
-        tickerController: detachedController,
-        searchController: new TextController(),
-      }),
-  );
+  const [{ state, ticker }] = useState(createHome);
   useEffect(() => {
     state.mount();
     state.initState();
@@ -38,25 +51,104 @@ export function HomePage({ navigation }: NativeStackScreenProps<RootStack, 'Home
   }, [state]);
   useHomePageState(state);
 
+  const open = useCallback(
+    (item: NewsItem) =>
+      navigation.push('Detail', {
+        title: item.title,
+        image: item.image,
+        description: item.description,
+        date: item.date,
+        coinsKey: keyForCoins(state.coins),
+      }),
+    [navigation, state],
+  );
+  const refresh = useCallback(() => state.loadNews(), [state]);
+  const search = useCallback((text: string) => state.searchNews(text), [state]);
+  const insets = useSafeAreaInsets();
+  const safe = {
+    paddingTop: insets.top,
+    paddingBottom: insets.bottom,
+    paddingLeft: insets.left,
+    paddingRight: insets.right,
+  };
+
   if (state.isLoading) {
     return (
-      <View style={{ flex: 1, justifyContent: 'center' }}>
-        <ActivityIndicator />
+      <View testID="home-loading" style={[styles.center, safe]}>
+        <ActivityIndicator size="large" color={palette.text} />
       </View>
     );
   }
+  if (state.filteredNews.length === 0) {
+    return (
+      <View style={[styles.screen, safe]}>
+        <EmptyView />
+      </View>
+    );
+  }
+  const news = state.filteredNews;
   return (
-    <FlatList
-      data={state.filteredNews}
-      keyExtractor={(_item, index) => String(index)}
-      renderItem={({ item }) => (
-        <Pressable
-          onPress={() => navigation.navigate('Detail', { ...item, coins: state.coins })}
-          style={{ padding: 12 }}
-        >
-          <Text style={{ color: 'white' }}>{item.title}</Text>
-        </Pressable>
-      )}
-    />
+    <View style={[styles.screen, safe]}>
+      <View style={styles.header}>
+        <View style={styles.logoRing}>
+          <Image
+            testID="home-logo"
+            source={LOGO}
+            style={styles.logo}
+            contentFit="cover"
+            accessible={false}
+          />
+        </View>
+        <SearchField controller={state.searchController} onChangeText={search} />
+      </View>
+      {state.coins.length > 0 && <HomeTickerStrip coins={state.coins} controller={ticker} />}
+      <Text style={styles.heading}>Featured</Text>
+      <VirtualizedList
+        testID="featured-list"
+        horizontal
+        data={news}
+        getItemCount={(items: readonly NewsItem[]) => Math.min(items.length, FEATURED_COUNT)}
+        getItem={(items: readonly NewsItem[], index) => items[index]!}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item }) => <FeaturedCard item={item} onOpen={open} />}
+        showsHorizontalScrollIndicator={false}
+        style={styles.featured}
+        contentContainerStyle={styles.featuredContent}
+      />
+      <Text style={styles.heading}>Latest News</Text>
+      <RefreshableList
+        testID="news-list"
+        data={news}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item }) => <NewsCard item={item} onOpen={open} />}
+        onRefresh={refresh}
+        style={styles.list}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.background,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  // The ring is drawn around the 45 by 45 logo, not over its edge.
+  logoRing: { marginRight: 12, borderRadius: 23.5, borderWidth: 1, borderColor: palette.subdued },
+  logo: { width: 45, height: 45, borderRadius: 22.5 },
+  heading: {
+    color: palette.text,
+    fontSize: 18,
+    fontWeight: 'bold',
+    paddingHorizontal: 12,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
+  featured: { height: FEATURED_HEIGHT, flexGrow: 0 },
+  featuredContent: { paddingRight: 12 },
+  list: { flex: 1 },
+});

@@ -1,0 +1,62 @@
+import { DarkTheme } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { NetworkImage } from '../platform/NetworkImage';
+import type { CoinData } from './CoinData';
+import { formatFixed2 } from './formatFixed2';
+
+/** The colour of price and change when the change is zero or more. */
+export const RISE_COLOR = '#4CAF50';
+/** The colour of price and change when the change is negative. */
+export const FALL_COLOR = '#F44336';
+
+/** Props of `TickerEntry`. */
+export interface TickerEntryProps {
+  readonly coin: CoinData;
+  /** 22 on the home strip, 20 on the detail strip. */
+  readonly iconSize: number;
+  readonly testID?: string;
+}
+
+/**
+ * One coin on a ticker strip: icon, symbol, "$" and the price, the change in
+ * percent, and a separator. Price and change are green for a change of zero
+ * or more, red otherwise.
+ *
+ * @example a change of -0.004 reads "-0.00%", in red
+ */
+export function TickerEntry({ coin, iconSize, testID = 'ticker-entry' }: TickerEntryProps) {
+  const price = `$${formatFixed2(coin.price)}`;
+  const change = `${formatFixed2(coin.change)}%`;
+  const color = { color: coin.change >= 0 ? RISE_COLOR : FALL_COLOR };
+  return (
+    <View
+      testID={testID}
+      style={styles.entry}
+      accessible
+      accessibilityLabel={`${coin.symbol}, ${price}, ${change}`}
+    >
+      <NetworkImage uri={coin.image} style={{ width: iconSize, height: iconSize }} />
+      <Text style={[styles.text, styles.bold, styles.gap]}>{coin.symbol}</Text>
+      <Text style={[styles.text, styles.gap, color]}>{price}</Text>
+      <Text style={[styles.text, styles.bold, styles.gap, color]}>{change}</Text>
+      <View style={styles.separator} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, paddingLeft: 8 },
+  text: { color: DarkTheme.colors.text, fontSize: 14 },
+  bold: { fontWeight: 'bold' },
+  gap: { marginLeft: 6 },
+  // 12 to the separator, then 4 here and the next entry's 8 after it: the
+  // separator sits midway between two coins.
+  separator: {
+    width: 1,
+    height: 18,
+    marginLeft: 12,
+    marginRight: 4,
+    backgroundColor: 'rgba(255, 255, 255, 0.25)',
+  },
+});

@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { VirtualizedList } from 'react-native';
+
+import { CoinData } from './CoinData';
+import { TickerScrollController } from './TickerScrollController';
+import { DetailTickerStrip, HOME_STRIP_REPEATS, HomeTickerStrip } from './TickerStrip';
+
+const SYMBOLS = ['btc', 'eth', 'usdt', 'bnb', 'sol', 'xrp', 'usdc'];
+const COINS = SYMBOLS.map((symbol) =>
+  CoinData.fromJson({ name: symbol, symbol, image: `https://icons.test/${symbol}.png` }),
+);
+// Uneven widths, as real entries have.
+const WIDTHS = [150, 142, 121, 131, 128, 119, 137];
+const BAND = 390;
+
+const hidden = { includeHiddenElements: true };
+
+function layOut() {
+  const layout = (width: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 50 } },
+  });
+  fireEvent(screen.getByTestId('ticker-strip'), 'layout', layout(BAND));
+  screen
+    .getAllByTestId('ticker-entry-measure', hidden)
+    .forEach((entry, i) => fireEvent(entry, 'layout', layout(WIDTHS[i]!)));
+}
+
+function tracked(promise: Promise<void>) {
+  let done = false;
+  void promise.then(() => (done = true));
+  return { done: async () => (await act(async () => {}), done) };
+}
+
+describe('the home strip', () => {
+  it('attaches to its controller once laid out, and leaves it when it goes', () => {
+    const controller = new TickerScrollController();
+    render(<HomeTickerStrip coins={COINS} controller={controller} />);
+    expect(controller.hasClients).toBe(false);
+    expect(screen.UNSAFE_queryByType(VirtualizedList)).toBeNull();
+
+    layOut();
+    expect(controller.hasClients).toBe(true);
+    const period = WIDTHS.reduce((a, b) => a + b, 0);
+    expect(controller.maxScrollExtent()).toBe(HOME_STRIP_REPEATS * period - BAND);
+
+    screen.unmount();
+    expect(controller.hasClients).toBe(false);
+  });
+
+  it('holds 500 × n entries, entry i showing coin i mod n, without storing a repeated list', () => {
+    render(<HomeTickerStrip coins={COINS} controller={new TickerScrollController()} />);
+    layOut();
+    const list = screen.UNSAFE_getByType(VirtualizedList);
+    expect(list.props.data).toBe(COINS);
+    expect(list.props.getItemCount(list.props.data)).toBe(3_500);
+    const symbolAt = (i: number) => list.props.getItem(list.props.data, i).symbol;
+    expect([0, 7, 14, 3_499].map(symbolAt)).toEqual(['BTC', 'BTC', 'BTC', 'USDC']);
+    expect(list.props.getItemLayout(list.props.data, 8)).toEqual({
+      index: 8,
+      length: WIDTHS[1],
+      offset: WIDTHS.reduce((a, b) => a + b, 0) + WIDTHS[0]!,
+    });
+    const entries = within(list).getAllByTestId('ticker-entry');
+    expect(within(entries[0]!).getByText('BTC')).toBeTruthy();
+  });
+
+  it('ends a move at a touch, and starts the next only once the finger lifts', async () => {
+    const controller = new TickerScrollController();
+    render(<HomeTickerStrip coins={COINS} controller={controller} />);
+    layOut();
+    const entry = within(screen.UNSAFE_getByType(VirtualizedList)).getAllByTestId(
+      'ticker-entry',
+    )[0]!;
+
+    const first = tracked(controller.animateTo(controller.maxScrollExtent(), 10_800_000));
+    expect(await first.done()).toBe(false);
+    fireEvent(entry, 'touchStart');
+    expect(await first.done()).toBe(true);
+
+    // The loop jumps back and asks again while the finger is still down.
+    controller.jumpTo(0);
+    const second = tracked(controller.animateTo(controller.maxScrollExtent(), 10_800_000));
+    fireEvent(entry, 'touchStart'); // a second finger: the waiting move goes on waiting
+    expect(await second.done()).toBe(false);
+    fireEvent(entry, 'touchEnd');
+    expect(await second.done()).toBe(false);
+    fireEvent(entry, 'touchStart'); // now it runs, so a touch cuts it
+    expect(await second.done()).toBe(true);
+  });
+});
+
+describe('the detail strip', () => {
+  it('shows each coin once with 20 by 20 icons', () => {
+    render(<DetailTickerStrip coins={COINS} />);
+    const entries = screen.getAllByTestId('ticker-entry');
+    expect(entries.map((entry) => within(entry).getByText(/^[A-Z]+$/).props.children)).toEqual(
+      SYMBOLS.map((s) => s.toUpperCase()),
+    );
+    const icon = screen.UNSAFE_getAllByProps({ uri: 'https://icons.test/btc.png' })[0]!;
+    expect(icon.props.style).toEqual({ width: 20, height: 20 });
+  });
+});

@@ -1,0 +1,243 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { rssFeed, rssItem } from '../../test/fixtures/feedDocuments';
+import { COIN_MARKETS_URL, FEED_URLS } from '../app/endpoints';
+import { Tavirel } from '../app/Tavirel';
+import { FEATURED_COUNT } from './HomePage';
+
+interface Answer {
+  readonly status?: number;
+  readonly body: string;
+  readonly contentType?: string;
+}
+type Route = Answer | (() => Promise<Answer>);
+
+/** A `fetch` that answers from `routes`; an unknown URL fails as a lost connection would. */
+function serve(routes: Record<string, Route>) {
+  const requests: string[] = [];
+  global.fetch = jest.fn(async (input: string | URL | Request) => {
+    const url = String(input);
+    requests.push(url);
+    const route = routes[url];
+    if (route === undefined) throw new TypeError('Network request failed');
+    const answer = typeof route === 'function' ? await route() : route;
+    const headers = new Map([['content-type', answer.contentType ?? 'application/rss+xml']]);
+    const bytes = new TextEncoder().encode(answer.body);
+    return {
+      type: 'basic',
+      status: answer.status ?? 200,
+      headers: {
+        get: (name: string) => headers.get(name.toLowerCase()) ?? null,
+        forEach: (visit: (value: string, name: string) => void) => headers.forEach(visit),
+      },
+      arrayBuffer: async () => bytes.buffer,
+      body: null,
+    } as unknown as Response;
+  });
+  return requests;
+}
+
+function deferred() {
+  let resolve: (answer: Answer) => void = () => {};
+  const promise = new Promise<Answer>((r) => (resolve = r));
+  return { route: () => promise, resolve };
+}
+
+const feed = (...titles: string[]): Answer => ({ body: rssFeed(...titles.map((t) => rssItem(t))) });
+const titles = (count: number) => Array.from({ length: count }, (_, i) => `Story ${i + 1}`);
+
+const COINS: Answer = {
+  contentType: 'application/json',
+  body: JSON.stringify(
+    ['btc', 'eth', 'usdt', 'bnb', 'sol', 'xrp', 'usdc'].map((symbol, i) => ({
+      name: symbol,
+      symbol,
+      image: `https://icons.test/${symbol}.png`,
+      current_price: 100 + i,
+      price_change_percentage_24h: i - 3,
+    })),
+  ),
+};
+
+async function startApp(routes: Record<string, Route>) {
+  const requests = serve(routes);
+  render(<Tavirel />);
+  await act(async () => {});
+  return requests;
+}
+
+const cardTitles = (testID: string) =>
+  screen.queryAllByTestId(testID).map((card) => card.props.accessibilityLabel as string);
+
+async function type(text: string) {
+  await act(async () => fireEvent.changeText(screen.getByTestId('search-field'), text));
+}
+
+describe('the home screen body', () => {
+  it('shows only the progress indicator while the first load runs, then the articles', async () => {
+    const first = deferred();
+    await startApp({ [FEED_URLS[0]!]: first.route, [COIN_MARKETS_URL]: COINS });
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    for (const id of ['search-field', 'ticker-strip', 'featured-list', 'news-list', 'home-empty'])
+      expect(screen.queryByTestId(id)).toBeNull();
+
+    await act(async () => first.resolve(feed('Bitcoin rallies', 'Ether slips')));
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(screen.getByTestId('home-logo')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Search News...')).toBeTruthy();
+    expect(screen.getByTestId('ticker-strip')).toBeTruthy();
+    expect(screen.getByText('Featured')).toBeTruthy();
+    expect(screen.getByText('Latest News')).toBeTruthy();
+    expect(cardTitles('news-card')).toEqual(['Bitcoin rallies', 'Ether slips']);
+  });
+
+  it('shows the articles without a strip while the snapshot has not come', async () => {
+    await startApp({ [FEED_URLS[0]!]: feed('Bitcoin rallies') });
+    expect(cardTitles('news-card')).toEqual(['Bitcoin rallies']);
+    expect(screen.queryByTestId('ticker-strip')).toBeNull();
+  });
+
+  it('replaces the loading view with the empty view when every feed fails', async () => {
+    await startApp({ [COIN_MARKETS_URL]: COINS });
+    expect(screen.getByTestId('home-empty')).toBeTruthy();
+    expect(screen.getByText('No articles found')).toBeTruthy();
+    for (const id of ['home-loading', 'search-field', 'ticker-strip', 'news-list'])
+      expect(screen.queryByTestId(id)).toBeNull();
+  });
+});
+
+describe('the search field', () => {
+  it('does not take focus by itself', async () => {
+    await startApp({ [FEED_URLS[0]!]: feed('Bitcoin rallies') });
+    expect(screen.getByTestId('search-field').props.autoFocus).toBeFalsy();
+    expect(screen.getByLabelText('Search news')).toBeTruthy();
+  });
+
+  it('filters both lists on every change, and a search that finds nothing empties the screen', async () => {
+    await startApp({
+      [FEED_URLS[0]!]: feed('Bitcoin rallies', 'Ether slips', 'Bitcoin miners'),
+      [COIN_MARKETS_URL]: COINS,
+    });
+    await type('b');
+    await type('bit');
+    expect(cardTitles('featured-card')).toEqual(['Bitcoin rallies', 'Bitcoin miners']);
+    expect(cardTitles('news-card')).toEqual(['Bitcoin rallies', 'Bitcoin miners']);
+    expect(screen.getByTestId('search-field').props.value).toBe('bit');
+
+    await type('bitz');
+    expect(screen.getByTestId('home-empty')).toBeTruthy();
+    for (const id of ['search-field', 'ticker-strip', 'featured-list', 'news-list'])
+      expect(screen.queryByTestId(id)).toBeNull();
+  });
+});
+
+describe('the featured carousel', () => {
+  const counts: [articles: number, featured: number][] = [
+    [1, 1],
+    [10, 10],
+    [11, FEATURED_COUNT],
+    [25, FEATURED_COUNT],
+  ];
+  it.each(counts)('with %i articles, shows %i featured cards', async (articles, featured) => {
+    await startApp({ [FEED_URLS[0]!]: feed(...titles(articles)) });
+    expect(cardTitles('featured-card')).toEqual(titles(featured));
+    // The list holds every article; it builds only those near the screen.
+    const list = screen.UNSAFE_getByProps({ testID: 'news-list' });
+    expect(list.props.data).toHaveLength(articles);
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it('keeps the indicator until the new articles are in, and shows all of them', async () => {
+    const reload = deferred();
+    let loads = 0;
+    await startApp({
+      [FEED_URLS[0]!]: () =>
+        ++loads === 1 ? Promise.resolve(feed('Old one', 'Old two')) : reload.route(),
+    });
+    await type('two');
+    expect(cardTitles('news-card')).toEqual(['Old two']);
+
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(cardTitles('news-card')).toEqual(['Old two']);
+
+    await act(async () => reload.resolve(feed('New one', 'New two')));
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(cardTitles('news-card')).toEqual(['New one', 'New two']);
+    expect(screen.getByTestId('search-field').props.value).toBe('two');
+  });
+
+  it('brings the content back when a refresh that ran before an empty search completes', async () => {
+    const reload = deferred();
+    let loads = 0;
+    await startApp({
+      [FEED_URLS[0]!]: () => (++loads === 1 ? Promise.resolve(feed('Old one')) : reload.route()),
+    });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await type('nothing matches this');
+    expect(screen.getByTestId('home-empty')).toBeTruthy();
+    await act(async () => reload.resolve(feed('New one')));
+    expect(cardTitles('news-card')).toEqual(['New one']);
+  });
+
+  it('leaves no failure behind when the screen goes before the refresh ends', async () => {
+    const reload = deferred();
+    let loads = 0;
+    await startApp({
+      [FEED_URLS[0]!]: () => (++loads === 1 ? Promise.resolve(feed('Old one')) : reload.route()),
+    });
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      screen.unmount();
+      await act(async () => reload.resolve(feed('Too late')));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});
+
+describe('opening an article', () => {
+  const item = {
+    title: 'Bitcoin rallies',
+    description: 'Body of Bitcoin rallies',
+    date: '2024-01-01 10:00:00.000Z',
+  };
+
+  it.each(['news-card', 'featured-card'])(
+    'a tap on a %s opens the detail screen for its item, over the home screen',
+    async (card) => {
+      await startApp({
+        [FEED_URLS[0]!]: feed('Bitcoin rallies', 'Ether slips'),
+        [COIN_MARKETS_URL]: COINS,
+      });
+      await type('bit');
+      await act(async () => fireEvent.press(screen.getAllByTestId(card)[0]!));
+
+      const page = screen.getByTestId('detail-page');
+      expect(within(page).getByTestId('detail-title').props.children).toBe(item.title);
+      expect(within(page).getByTestId('detail-date').props.children).toBe(item.date);
+      expect(within(page).getByTestId('detail-body').props.children).toBe(item.description);
+      expect(within(page).getByTestId('detail-image').props.source).toEqual([
+        expect.objectContaining({ uri: 'https://img.example/Bitcoin%20rallies.jpg' }),
+      ]);
+      const strip = within(page).getByTestId('detail-ticker-strip');
+      expect(within(strip).getAllByTestId('ticker-entry')).toHaveLength(7);
+      // The home screen stays underneath with its state, hidden from screen readers.
+      const field = screen.getByTestId('search-field', { includeHiddenElements: true });
+      expect(field.props.value).toBe('bit');
+    },
+  );
+
+  it('shows no strip on the detail screen when there is no snapshot', async () => {
+    await startApp({ [FEED_URLS[0]!]: feed('Bitcoin rallies') });
+    await act(async () => fireEvent.press(screen.getAllByTestId('news-card')[0]!));
+    expect(screen.getByTestId('detail-page')).toBeTruthy();
+    expect(screen.queryByTestId('detail-ticker-strip')).toBeNull();
+  });
+});

@@ -1,0 +1,66 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import type { TextController } from '../platform/TextController';
+import { palette } from './palette';
+
+/** Props of `SearchField`. */
+export interface SearchFieldProps {
+  /** Holds the text, so that it outlives the field. */
+  readonly controller: TextController;
+  /** Called with the whole text after every change. */
+  readonly onChangeText: (text: string) => void;
+}
+
+/** The pill-shaped search field of the home screen. It never takes focus by itself. */
+export function SearchField({ controller, onChangeText }: SearchFieldProps) {
+  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  return (
+    <View style={styles.pill}>
+      <MaterialIcons name="search" size={20} color={palette.subdued} />
+      <TextInput
+        testID="search-field"
+        accessibilityLabel="Search news"
+        placeholder="Search News..."
+        placeholderTextColor={palette.subdued}
+        value={text}
+        onChangeText={(next) => {
+          keepText(controller, next);
+          onChangeText(next);
+        }}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+// The controller is the field's store, written on every change by design.
+function keepText(controller: TextController, text: string): void {
+  controller.text = text;
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flex: 1,
+    minHeight: 45,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 999,
+    backgroundColor: palette.fill,
+  },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    marginLeft: 8,
+    paddingVertical: 0,
+    color: palette.text,
+    fontSize: 15,
+    // The browser's focus ring would draw the border line the pill goes without.
+    outlineWidth: 0,
+  },
+});
