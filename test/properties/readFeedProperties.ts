@@ -400,17 +400,39 @@ function expectedItems(document: ElementNode): ReturnType<typeof comparable>[] |
   });
 }
 
-const PROLOGS = [
-  '',
-  '<?xml version="1.0" encoding="UTF-8"?>\n',
-  '<!DOCTYPE rss>',
-  '<!-- top -->\n',
-  '<?pi?>',
-];
+// What may stand around the root element, and the document rules about it:
+// one XML declaration at most, before any DOCTYPE; one DOCTYPE at most; both
+// before the root; nothing but the root is an element.
+const DECLARATION = '<?xml version="1.0" encoding="UTF-8"?>';
+const DOCTYPE = '<!DOCTYPE rss [<!ENTITY e "x">]>';
+const AROUND = [DECLARATION, DOCTYPE, '<!-- c -->', '<?pi data?>', '\n', ' ', 'junk'];
+const AFTER = [...AROUND, '<other/>'];
+
+function breaksDocumentRules(before: readonly string[], after: readonly string[]): boolean {
+  const declaration = before.indexOf(DECLARATION);
+  const doctype = before.indexOf(DOCTYPE);
+  return (
+    before.lastIndexOf(DECLARATION) !== declaration ||
+    before.lastIndexOf(DOCTYPE) !== doctype ||
+    (declaration !== -1 && doctype !== -1 && declaration > doctype) ||
+    after.some((piece) => piece === DECLARATION || piece === DOCTYPE || piece === '<other/>')
+  );
+}
 
 const treeFeed = fc
-  .tuple(fc.constantFrom(...PROLOGS), root, fc.constantFrom('', '\n', '<!-- end -->'))
-  .map(([prolog, document, epilog]) => ({ text: prolog + serialize(document) + epilog, document }));
+  .tuple(
+    fc.array(fc.constantFrom(...AROUND), { maxLength: 3 }),
+    root,
+    fc.oneof(
+      { weight: 3, arbitrary: fc.array(fc.constantFrom(...AROUND.slice(2)), { maxLength: 2 }) },
+      fc.array(fc.constantFrom(...AFTER), { maxLength: 2 }),
+    ),
+  )
+  .map(([before, document, after]) => ({
+    text: before.join('') + serialize(document) + after.join(''),
+    document,
+    broken: breaksDocumentRules(before, after),
+  }));
 
 /** The properties of `readFeed`, with inputs grown to `scale`. */
 export function readFeedProperties(scale: Scale): ReaderProperty[] {
@@ -452,13 +474,13 @@ export function readFeedProperties(scale: Scale): ReaderProperty[] {
     readerProperty({
       name: 'readFeed finds exactly the items and fields a walk of the document tree finds',
       arbitrary: treeFeed,
-      check: ({ text, document }) => {
-        const expected = expectedItems(document);
+      check: ({ text, document, broken }) => {
+        const expected = broken ? 'XmlError' : expectedItems(document);
         let actual: ReturnType<typeof comparable>[] | string;
         try {
           actual = readFeed(text).map(comparable);
         } catch (error) {
-          actual = error instanceof XmlError ? `XmlError: ${error.message}` : describeError(error);
+          actual = error instanceof XmlError ? 'XmlError' : describeError(error);
           if (actual.startsWith('Error: ')) actual = actual.slice('Error: '.length);
         }
         assert.deepStrictEqual(actual, expected);
