@@ -79,7 +79,12 @@ describe('dispose while a load waits', () => {
     state.dispose();
     held.release();
     await expect(run).rejects.toBeInstanceOf(DisposedStateError);
-    expect(rebuilds()).toBe(0);
+    // The mutation still ran; only the rebuild after it failed.
+    expect([titlesOf(state), state.isLoading, rebuilds()]).toEqual([
+      ['A1', 'Late', 'C1'],
+      false,
+      0,
+    ]);
   });
 
   it('started by initState, both loads end quietly: no rebuild, no ticker loop', async () => {
