@@ -7,13 +7,13 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// Under Jest no scroll view has a native node: Reanimated's scrollTo would
-// warn once a frame while the home strip moves, and useScrollOffset once per
-// list. The tests follow the strip through its controller instead.
+// Under Jest no scroll view has a native node, and Reanimated's scrollTo
+// would warn once a frame while the home strip moves. The tests follow the
+// strip through its controller instead.
 jest.mock('react-native-reanimated', () => {
   const actual = jest.requireActual('react-native-reanimated');
   return Object.defineProperties(
-    { ...actual, scrollTo: jest.fn(), useScrollOffset: () => actual.useSharedValue(0) },
+    { ...actual, scrollTo: jest.fn() },
     { __esModule: { value: true } },
   );
 });

@@ -15,7 +15,6 @@ import Animated, {
   scrollTo,
   useAnimatedReaction,
   useAnimatedRef,
-  useScrollOffset,
   useSharedValue,
   withTiming,
   type SharedValue,
@@ -52,18 +51,17 @@ class StripMotion implements TickerScrollView {
   private waiting:
     { readonly to: number; readonly ms: number; readonly onEnd: () => void } | undefined;
   private moves = 0;
-
   private jumpList: (offset: number) => void = () => {};
-  // Where the last jump left the strip: its scroll event has not come yet.
-  private jumpedTo: number | undefined = 0;
+  // Where the strip stands while no move runs. A scroll event, which would
+  // tell, comes a frame after a jump; a browser can be asked at once instead.
+  private standsAt = 0;
+  private readList: (() => number) | undefined;
 
-  constructor(
-    private readonly position: SharedValue<number>,
-    private readonly scrolled: SharedValue<number>,
-  ) {}
+  constructor(private readonly position: SharedValue<number>) {}
 
   get offset(): number {
-    return this.scrolled.get();
+    if (this.readList !== undefined) return this.readList();
+    return this.running !== undefined ? this.position.get() : this.standsAt;
   }
 
   maxScrollExtent(): number {
@@ -74,9 +72,10 @@ class StripMotion implements TickerScrollView {
     this.extent = extent;
   }
 
-  /** How the list is put at an offset at once. */
-  setJump(jump: (offset: number) => void): void {
+  /** How the list is put at an offset at once, and, where it can be, asked for its offset. */
+  setList(jump: (offset: number) => void, read?: () => number): void {
     this.jumpList = jump;
+    this.readList = read;
   }
 
   animateTo(to: number, ms: number, onEnd: () => void): void {
@@ -89,7 +88,7 @@ class StripMotion implements TickerScrollView {
 
   jumpTo(offset: number): void {
     this.stop();
-    this.jumpedTo = offset;
+    this.standsAt = offset;
     this.position.set(offset);
     this.jumpList(offset);
   }
@@ -97,12 +96,12 @@ class StripMotion implements TickerScrollView {
   /** A touch or drag cuts the running move short. */
   hold(kind: Hold): void {
     this.holds.add(kind);
-    this.jumpedTo = undefined;
-    const running = this.running;
-    if (running === undefined) return;
-    this.running = undefined;
-    cancelAnimation(this.position);
-    running.onEnd();
+    if (this.running !== undefined) this.stop();
+  }
+
+  /** A drag by hand left the strip at `offset`. */
+  movedByHand(offset: number): void {
+    this.standsAt = offset;
   }
 
   release(kind: Hold): void {
@@ -116,6 +115,7 @@ class StripMotion implements TickerScrollView {
   /** Ends the running or waiting move, if any. */
   stop(): void {
     const ended = this.running ?? this.waiting;
+    if (this.running !== undefined) this.standsAt = this.position.get();
     this.running = undefined;
     this.waiting = undefined;
     cancelAnimation(this.position);
@@ -123,12 +123,11 @@ class StripMotion implements TickerScrollView {
   }
 
   private start(to: number, ms: number, onEnd: () => void): void {
-    const id = ++this.moves;
-    this.running = { id, onEnd };
     const finished = this.finished;
     // From where the strip stands: a hand may have moved it since the last move.
-    this.position.set(this.jumpedTo ?? this.scrolled.get());
-    this.jumpedTo = undefined;
+    this.position.set(this.offset);
+    const id = ++this.moves;
+    this.running = { id, onEnd };
     // Without ReduceMotion.Never, a phone set to reduce motion would end
     // every pass at once and the loop would spin: end, 0, end, ...
     this.position.set(
@@ -147,6 +146,7 @@ class StripMotion implements TickerScrollView {
     const running = this.running;
     if (running?.id !== id) return;
     this.running = undefined;
+    this.standsAt = this.position.get();
     running.onEnd();
   };
 }
@@ -221,8 +221,7 @@ function MovingList({ coins, controller, layout, bandWidth }: MovingListProps) {
   const listRef = useAnimatedRef<VirtualizedList<CoinData>>();
   const holdRef = useRef<View>(null);
   const position = useSharedValue(0);
-  const scrolled = useScrollOffset(listRef);
-  const [motion] = useState(() => new StripMotion(position, scrolled));
+  const [motion] = useState(() => new StripMotion(position));
   useAnimatedReaction(
     () => position.get(),
     (offset, previous) => {
@@ -235,7 +234,15 @@ function MovingList({ coins, controller, layout, bandWidth }: MovingListProps) {
     motion.setExtent(Math.max(0, layout.contentLength - bandWidth));
   }, [motion, layout, bandWidth]);
   useEffect(() => {
-    motion.setJump((offset) => listRef.current?.scrollToOffset({ offset, animated: false }));
+    const list = listRef.current;
+    const node =
+      Platform.OS === 'web'
+        ? (list as unknown as { getScrollableNode(): HTMLElement } | null)?.getScrollableNode()
+        : undefined;
+    motion.setList(
+      (offset) => list?.scrollToOffset({ offset, animated: false }),
+      node && (() => node.scrollLeft),
+    );
     const detach = controller.attach(motion);
     return () => {
       detach();
@@ -282,7 +289,10 @@ function MovingList({ coins, controller, layout, bandWidth }: MovingListProps) {
         scrollEventThrottle={200}
         windowSize={5}
         onScrollBeginDrag={() => motion.hold('drag')}
-        onScrollEndDrag={() => motion.release('drag')}
+        onScrollEndDrag={(event) => {
+          motion.movedByHand(event.nativeEvent.contentOffset.x);
+          motion.release('drag');
+        }}
       />
     </View>
   );
