@@ -1,0 +1,233 @@
+import { expect, test } from '@playwright/test';
+
+import { boxOf, mouseDrag, scrollLeftOf, touchDrag, waitForContent } from './pageTools';
+import { serveFixtures } from './serveFixtures';
+
+const FIRST = 'Bitcoin holds above $64,000 as traders weigh the rate outlook';
+const FRESH = 'Fresh off the wire: markets open higher';
+
+test.describe('start-up', () => {
+  test('shows only the progress indicator until the feeds answer, then every section', async ({
+    page,
+  }) => {
+    const fixtures = await serveFixtures(page);
+    const release = fixtures.holdFeeds();
+    await page.goto('/');
+    await expect(page.getByTestId('home-loading')).toBeVisible();
+    await expect(page.getByTestId('search-field')).toHaveCount(0);
+    await expect(page.getByTestId('ticker-strip')).toHaveCount(0);
+    release();
+
+    await waitForContent(page);
+    await expect(page.getByTestId('home-loading')).toHaveCount(0);
+    await expect(page.getByText('Featured', { exact: true })).toBeVisible();
+    await expect(page.getByText('Latest News', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('featured-card')).toHaveCount(10);
+    await expect(page.getByTestId('news-card').first()).toHaveAccessibleName(FIRST);
+    await expect(page).toHaveTitle('Tavirel');
+  });
+
+  test('lays the sections out at their sizes', async ({ page }) => {
+    await serveFixtures(page);
+    await page.goto('/');
+    await waitForContent(page);
+    const width = page.viewportSize()!.width;
+
+    const logo = await boxOf(page.getByTestId('home-logo'));
+    expect([logo.width, logo.height]).toEqual([45, 45]);
+    expect(
+      await page.getByTestId('home-logo').evaluate((el) => getComputedStyle(el).borderRadius),
+    ).toBe('22.5px');
+    const field = page.getByTestId('search-field');
+    await expect(field).toHaveAttribute('placeholder', 'Search News...');
+    await expect(field).not.toBeFocused();
+    const fieldBox = await boxOf(field);
+    expect(fieldBox.x).toBeGreaterThanOrEqual(logo.x + 45 + 12);
+
+    const strip = await boxOf(page.getByTestId('ticker-strip'));
+    expect([strip.x, strip.width, strip.height]).toEqual([0, width, 50]);
+
+    const featured = await boxOf(page.getByTestId('featured-list'));
+    expect(featured.height).toBe(170);
+    const card = await boxOf(page.getByTestId('featured-card').first());
+    expect([card.x, card.width]).toEqual([12, 150]);
+    const featuredImage = page.getByTestId('featured-card').first().getByTestId('card-image');
+    expect((await boxOf(featuredImage)).height).toBe(90);
+
+    const newsCard = page.getByTestId('news-card').first();
+    expect(await boxOf(newsCard)).toMatchObject({ x: 12, width: width - 24 });
+    const newsImage = await boxOf(newsCard.getByTestId('card-image'));
+    expect(newsImage.height).toBe(200);
+    // The full width inside the card's thin border.
+    expect(newsImage.width).toBe(await newsCard.evaluate((el) => el.clientWidth));
+  });
+
+  test('shows the empty view in place of everything when every feed fails', async ({ page }) => {
+    await serveFixtures(page, { feeds: 'failing' });
+    await page.goto('/');
+    await expect(page.getByTestId('home-empty')).toBeVisible();
+    await expect(page.getByText('No articles found', { exact: true })).toBeVisible();
+    for (const id of ['home-loading', 'search-field', 'ticker-strip', 'news-list'])
+      await expect(page.getByTestId(id)).toHaveCount(0);
+  });
+
+  test('shows the articles without a strip when the snapshot fails', async ({ page }) => {
+    await serveFixtures(page, { coins: 'failing' });
+    await page.goto('/');
+    await waitForContent(page);
+    await expect(page.getByTestId('ticker-strip')).toHaveCount(0);
+    const field = await boxOf(page.getByTestId('search-field'));
+    const heading = await boxOf(page.getByText('Featured', { exact: true }));
+    expect(heading.y).toBeLessThan(field.y + field.height + 30);
+  });
+});
+
+test.describe('search', () => {
+  test('narrows both lists as the user types, and an unmatched text empties the screen', async ({
+    page,
+  }) => {
+    await serveFixtures(page);
+    await page.goto('/');
+    await waitForContent(page);
+    const field = page.getByTestId('search-field');
+    await field.pressSequentially('ether');
+    await expect(page.getByTestId('featured-card')).toHaveCount(1);
+    await expect(page.getByTestId('news-card')).toHaveCount(1);
+    await expect(page.getByTestId('news-card')).toHaveAccessibleName(
+      'Ether staking queue shortens after the spring upgrade',
+    );
+
+    await field.pressSequentially('zz');
+    await expect(page.getByTestId('home-empty')).toBeVisible();
+    for (const id of ['search-field', 'ticker-strip', 'featured-list', 'news-list'])
+      await expect(page.getByTestId(id)).toHaveCount(0);
+  });
+});
+
+test.describe('pull-to-refresh', () => {
+  test('by mouse: the indicator shows until the feeds answer, then the new articles', async ({
+    page,
+  }) => {
+    const fixtures = await serveFixtures(page);
+    await page.goto('/');
+    await waitForContent(page);
+    fixtures.reloadFeeds();
+    const release = fixtures.holdFeeds();
+
+    const list = await boxOf(page.getByTestId('news-list'));
+    const from = { x: list.x + list.width / 2, y: list.y + 40 };
+    await mouseDrag(page, from, { x: from.x, y: from.y + 220 });
+    await expect(page.getByTestId('refresh-indicator')).toBeVisible();
+    // The old articles stay on screen, and the pull opened no article.
+    await expect(page.getByTestId('news-card').first()).toHaveAccessibleName(FIRST);
+    await expect(page.getByTestId('detail-page')).toHaveCount(0);
+
+    release();
+    await expect(page.getByTestId('news-card').first()).toHaveAccessibleName(FRESH);
+    await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+  });
+
+  test('a short pull lets go without refreshing', async ({ page }) => {
+    const fixtures = await serveFixtures(page);
+    await page.goto('/');
+    await waitForContent(page);
+    fixtures.reloadFeeds();
+    const list = await boxOf(page.getByTestId('news-list'));
+    const from = { x: list.x + list.width / 2, y: list.y + 40 };
+    await mouseDrag(page, from, { x: from.x, y: from.y + 60 });
+    await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('news-card').first()).toHaveAccessibleName(FIRST);
+  });
+
+  test.describe('by touch', () => {
+    test.use({ hasTouch: true });
+
+    test('a refresh that was running when a search emptied the screen brings the content back', async ({
+      page,
+    }) => {
+      const fixtures = await serveFixtures(page);
+      await page.goto('/');
+      await waitForContent(page);
+      fixtures.reloadFeeds();
+      const release = fixtures.holdFeeds();
+
+      const list = await boxOf(page.getByTestId('news-list'));
+      const from = { x: list.x + list.width / 2, y: list.y + 40 };
+      await touchDrag(page, from, { x: from.x, y: from.y + 220 });
+      await expect(page.getByTestId('refresh-indicator')).toBeVisible();
+
+      await page.getByTestId('search-field').fill('nothing like this');
+      await expect(page.getByTestId('home-empty')).toBeVisible();
+      release();
+      await expect(page.getByTestId('news-card').first()).toHaveAccessibleName(FRESH);
+      await expect(page.getByTestId('news-card')).toHaveCount(2 + 5);
+      await expect(page.getByTestId('search-field')).toHaveValue('nothing like this');
+    });
+  });
+});
+
+test.describe('the home strip', () => {
+  test('shows the coins and moves by itself, even when the system asks for reduced motion', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await serveFixtures(page);
+    await page.goto('/');
+    await waitForContent(page);
+    const strip = page.getByTestId('ticker-strip');
+    const first = strip.getByTestId('ticker-entry').first();
+    await expect(first).toHaveAccessibleName('BTC, $64000.50, 1.32%');
+
+    await expect.poll(() => scrollLeftOf(strip)).toBeGreaterThan(20);
+    const before = await scrollLeftOf(strip);
+    await page.waitForTimeout(1_000);
+    const after = await scrollLeftOf(strip);
+    // Three hours for the whole strip: some 40 to 60 px a second, not a jump to the end.
+    expect(after - before).toBeGreaterThan(20);
+    expect(after - before).toBeLessThan(200);
+  });
+
+  test.describe('by touch', () => {
+    test.use({ hasTouch: true });
+
+    test('a tap sends the moving strip back to its start, and it moves on from there', async ({
+      page,
+    }) => {
+      await serveFixtures(page);
+      await page.goto('/');
+      await waitForContent(page);
+      const strip = page.getByTestId('ticker-strip');
+      await expect.poll(() => scrollLeftOf(strip)).toBeGreaterThan(40);
+
+      const box = await boxOf(strip);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await expect.poll(() => scrollLeftOf(strip)).toBeLessThan(10);
+      await expect.poll(() => scrollLeftOf(strip)).toBeGreaterThan(20);
+    });
+  });
+});
+
+test.describe('the entries', () => {
+  test('show price and change in green for no loss and in red for a loss', async ({ page }) => {
+    await serveFixtures(page);
+    await page.goto('/');
+    await waitForContent(page);
+    const entries = page.getByTestId('ticker-strip').getByTestId('ticker-entry');
+    const colourOf = (name: string, text: string) =>
+      entries
+        .filter({ has: page.getByText(name, { exact: true }) })
+        .first()
+        .getByText(text, { exact: true })
+        .evaluate((el) => getComputedStyle(el).color);
+    const green = 'rgb(76, 175, 80)';
+    const red = 'rgb(244, 67, 54)';
+    expect(await colourOf('USDT', '0.00%')).toBe(green);
+    expect(await colourOf('USDT', '$1.00')).toBe(green);
+    expect(await colourOf('BNB', '-0.00%')).toBe(red);
+    expect(await colourOf('ETH', '-1.23%')).toBe(red);
+    expect(await colourOf('ETH', '$3120.13')).toBe(red);
+    const icon = entries.first().locator('[data-expoimage]');
+    expect((await boxOf(icon)).width).toBe(22);
+  });
+});
