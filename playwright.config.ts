@@ -19,6 +19,7 @@ export default defineConfig({
   webServer: {
     command: `CI=1 npx expo export --platform web --output-dir ${dist} && node scripts/serveDist.js ${dist} ${port}`,
     url: `http://127.0.0.1:${port}`,
+    cwd: __dirname,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,
   },
