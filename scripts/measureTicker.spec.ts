@@ -1,0 +1,44 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { scrollLeftOf } from '../e2e/pageTools';
+import { serveFixtures, type FixtureOptions } from '../e2e/serveFixtures';
+
+const SECONDS = 10;
+
+/** Main-thread milliseconds per second of script and of all tasks, over `SECONDS`. */
+async function costPerSecond(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const read = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+    return { script: value('ScriptDuration'), task: value('TaskDuration') };
+  };
+  const start = await read();
+  await page.waitForTimeout(SECONDS * 1_000);
+  const end = await read();
+  await cdp.detach();
+  const perSecond = (s: number) => Math.round(((s * 1_000) / SECONDS) * 10) / 10;
+  return { script: perSecond(end.script - start.script), task: perSecond(end.task - start.task) };
+}
+
+async function measure(page: Page, name: string, options: FixtureOptions, search?: string) {
+  await serveFixtures(page, options);
+  await page.goto('/');
+  await expect(page.getByTestId('news-card').first()).toBeVisible();
+  if (search !== undefined) await page.getByTestId('search-field').fill(search);
+  // Let the covers fade in and the ticker loop take its first step.
+  await page.waitForTimeout(3_000);
+  const strip = page.getByTestId('ticker-strip');
+  const from = (await strip.count()) > 0 ? await scrollLeftOf(strip) : 0;
+  const cost = await costPerSecond(page);
+  const to = (await strip.count()) > 0 ? await scrollLeftOf(strip) : 0;
+  const line = `${name}: script ${cost.script} ms/s, task ${cost.task} ms/s, strip moved ${Math.round(to - from)} px`;
+  test.info().annotations.push({ type: 'cost', description: line });
+  console.log(line);
+}
+
+test('the home strip moving', ({ page }) => measure(page, 'moving', {}));
+test('the home screen without a strip', ({ page }) =>
+  measure(page, 'no strip', { coins: 'failing' }));
+test('the empty view', ({ page }) => measure(page, 'empty view', {}, 'no such article'));
