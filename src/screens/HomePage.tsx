@@ -10,7 +10,7 @@ import { useHomePageState } from '../app/useHomePageState';
 import { HomeTickerStrip } from '../market/TickerStrip';
 import { TickerScrollController } from '../market/TickerScrollController';
 import type { NewsItem } from '../news';
-import { createFetchHttpClient } from '../platform/http';
+import { createAppHttpClient } from '../platform/appHttpClient';
 import { TextController } from '../platform/TextController';
 import { realTimers } from '../platform/timers';
 import { keyForCoins } from './coinListKeys';
@@ -29,7 +29,8 @@ const LOGO = require('../../assets/logo.jpg');
 function createHome() {
   const ticker = new TickerScrollController();
   const state = new HomePageState({
-    http: createFetchHttpClient(),
+    // On the web this asks the page's own server, since the feeds send no CORS headers.
+    http: createAppHttpClient(),
     timers: realTimers,
     tickerController: ticker,
     searchController: new TextController(),
