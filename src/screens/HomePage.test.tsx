@@ -60,6 +60,12 @@ const COINS: Answer = {
   ),
 };
 
+// The lists build their cells in batches on timers, and the ticker loop and
+// the feeds' time limit wait on timers too; none of it may run on its own
+// after a test has looked at the screen.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 async function startApp(routes: Record<string, Route>) {
   const requests = serve(routes);
   render(<Tavirel />);
@@ -139,7 +145,7 @@ describe('the featured carousel', () => {
     [11, FEATURED_COUNT],
     [25, FEATURED_COUNT],
   ];
-  it.each(counts)('with %i articles, shows %i featured cards', async (articles, featured) => {
+  it.each(counts)('of %i articles, shows %i as featured cards', async (articles, featured) => {
     await startApp({ [FEED_URLS[0]!]: feed(...titles(articles)) });
     expect(cardTitles('featured-card')).toEqual(titles(featured));
     // The list holds every article; it builds only those near the screen.
@@ -194,7 +200,8 @@ describe('pull-to-refresh', () => {
       await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
       screen.unmount();
       await act(async () => reload.resolve(feed('Too late')));
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      // Node reports an unhandled rejection only after the microtasks have run out.
+      await new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off('unhandledRejection', unhandled);
