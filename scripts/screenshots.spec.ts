@@ -38,3 +38,12 @@ test('detail', async ({ page }) => {
   await settle(page);
   await page.screenshot({ path: join(OUT, 'detail.png') });
 });
+
+// The README's picture: the offline demo as a new user first sees it.
+test('demo home', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('news-card').first()).toBeVisible();
+  await expect(page.getByTestId('ticker-strip')).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: join(OUT, 'demo-home.png') });
+});
