@@ -1,0 +1,12 @@
+// The hostile inputs on Hermes, in a bundle of their own: without the peers it compiles in a
+// fraction of the time, which matters for forty short processes.
+import { runHostileTask, type HostileTask } from '../hostile/task';
+
+declare const print: (text: string) => void;
+declare const BENCH_TASK: HostileTask;
+
+print(
+  JSON.stringify(
+    runHostileTask(BENCH_TASK, { name: 'hermes', now: () => Date.now(), realDocs: undefined }),
+  ),
+);

@@ -1,0 +1,71 @@
+import {
+  cleanText,
+  dateText,
+  decodeUtf8Strict,
+  extractImage,
+  parsePubDate,
+  type FeedItem,
+  type NewsItem,
+} from '../src/news';
+
+/**
+ * One item element as a peer parser reads it, before the date is parsed: the same fields as
+ * `FeedItem`, with the pubDate still as text.
+ */
+export interface RawItem {
+  title?: string;
+  description?: string;
+  contentEncoded?: string;
+  pubDate?: string;
+  media: { url?: string }[];
+  enclosure?: { url?: string };
+}
+
+/** A peer's reading of one decoded feed text; throws where the feed fails as a whole. */
+export type ReadItems = (text: string) => RawItem[];
+
+/**
+ * Dates are parsed with our `parsePubDate` once the whole document is read, as `readFeed`
+ * does, so a peer's feed fails on an out-of-range date exactly where ours does.
+ */
+export function feedItemsOf(raw: readonly RawItem[]): FeedItem[] {
+  const items: FeedItem[] = [];
+  for (const r of raw) {
+    const pubDate = r.pubDate === undefined ? undefined : parsePubDate(r.pubDate);
+    items.push({
+      title: r.title,
+      description: r.description,
+      contentEncoded: r.contentEncoded,
+      pubDate,
+      media: r.media,
+      enclosure: r.enclosure,
+    });
+  }
+  return items;
+}
+
+/**
+ * The per-item half of the per-feed work, the same loop as `newsFromFeed`, with our own
+ * `extractImage`, `cleanText` and `dateText`: every contender pays the same for it, so
+ * what differs between them is the reading alone.
+ */
+export function articlesOf(items: readonly FeedItem[]): NewsItem[] {
+  const news: NewsItem[] = [];
+  for (const item of items) {
+    const image = extractImage(item);
+    const description = cleanText(item.description ?? item.contentEncoded ?? '');
+    if (image === undefined || image === '' || description === '') continue;
+    news.push({
+      title: cleanText(item.title ?? ''),
+      description,
+      image,
+      date: item.pubDate === undefined ? '' : dateText(item.pubDate),
+    });
+  }
+  return news;
+}
+
+/** The whole per-feed work with a peer reader: decode, read, dates, images, cleaning, drop. */
+export function peerNews(read: ReadItems, bytes: Uint8Array): NewsItem[] {
+  return articlesOf(feedItemsOf(read(decodeUtf8Strict(bytes))));
+}
