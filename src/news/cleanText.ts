@@ -10,13 +10,28 @@ export function cleanText(text: string): string {
   result = replaceEvery(result, '&nbsp;', ' ');
   // UTF-8 punctuation read as Windows-1252: ’ “ ” … arrive as these three-character runs.
   if (result.indexOf(GARBLED) !== -1) result = repairPunctuation(result);
-  for (const invisible of ZERO_WIDTH) {
-    result = replaceEvery(result, invisible, '');
-  }
+  result = removeZeroWidth(result);
   return trimWhiteSpace(result);
 }
 
 const ZERO_WIDTH: readonly string[] = ['\u200B', '\u200C', '\u200D', '\uFEFF'];
+const ZERO_WIDTH_CLASS = /[\u200B-\u200D\uFEFF]/g;
+
+// Hermes interprets regular expressions: the class costs it 6.6 ns a character, four native
+// searches 0.8. V8 compiles the class to 0.65 ns, but its search for U+200B, U+200C or U+200D
+// first looks for their high byte, 0x20, which is also the low byte of every space: 1.15 ns
+// each, 72% of cleanText over feed bodies.
+const interpretsRegExps =
+  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+
+function removeZeroWidth(text: string): string {
+  if (!interpretsRegExps) return text.replace(ZERO_WIDTH_CLASS, '');
+  let result = text;
+  for (const invisible of ZERO_WIDTH) {
+    result = replaceEvery(result, invisible, '');
+  }
+  return result;
+}
 
 // The first two characters of all four garbled runs; the third tells them apart.
 const GARBLED = '\u00E2\u20AC';
