@@ -114,7 +114,10 @@ function readNamedDate(text: string, names: DateNames): NamedDateFields | undefi
 function readName(scan: Scan, names: readonly string[]): number | undefined {
   let found: number | undefined;
   let foundLength = 0;
-  for (const [index, name] of names.entries()) {
+  // An index loop: iterating entries() made an iterator and a pair per name, more than half
+  // of a date's cost on Hermes.
+  for (let index = 0; index < names.length; index++) {
+    const name = names[index] as string;
     if (name.length >= foundLength && scan.text.startsWith(name, scan.pos)) {
       found = index;
       foundLength = name.length;
