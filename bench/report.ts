@@ -150,7 +150,7 @@ export function feedTargets(results: FeedResults, engines: readonly EngineName[]
 /** The search table: per keystroke, the plain rule beside `filterNews`. */
 export function searchTable(results: readonly SearchResult[]): string {
   const header = ['engine', 'articles', 'chars', 'plain ms/key', 'filterNews ms/key'];
-  header.push('worst key ms', 'worst query', 'identical');
+  header.push('worst key ms', 'worst query', 'worst ASCII key ms', 'its query', 'identical');
   const rows: string[][] = [];
   for (const result of results) {
     for (const row of result.rows) {
@@ -162,6 +162,8 @@ export function searchTable(results: readonly SearchResult[]): string {
         ms(row.filterNews.medianMs),
         ms(row.worstMs),
         JSON.stringify(row.worstQuery),
+        ms(row.worstAsciiMs),
+        JSON.stringify(row.worstAsciiQuery),
         row.identical ? 'yes' : 'NO',
       ]);
     }
@@ -174,9 +176,19 @@ export function searchTarget(results: readonly SearchResult[]): string | undefin
   const row = results.find((r) => r.engine === 'node')?.rows.find((r) => r.count === 2000);
   if (row === undefined) return undefined;
   const mean = row.filterNews.medianMs;
+  const verdict =
+    mean > 2
+      ? 'missed'
+      : row.worstMs <= 2
+        ? 'met at every keystroke'
+        : row.worstAsciiMs <= 2
+          ? 'met on average and at every ASCII keystroke, not at every keystroke'
+          : 'met on average, not at every keystroke';
   return (
-    `Node, 2,000 articles: filterNews ${ms(mean)} ms per keystroke on average, ` +
-    `${ms(row.worstMs)} ms at worst [target <= 2 ms: ${mean <= 2 && row.worstMs <= 2 ? 'met' : mean <= 2 ? 'met on average, not at worst' : 'missed'}]`
+    `Node, 2,000 articles: filterNews ${ms(mean)} ms per keystroke on average ` +
+    `(the plain rule ${ms(row.plain.medianMs)}), ${ms(row.worstMs)} ms at worst ` +
+    `(${JSON.stringify(row.worstQuery)}), ${ms(row.worstAsciiMs)} ms at the worst ASCII ` +
+    `keystroke [target <= 2 ms: ${verdict}]`
   );
 }
 

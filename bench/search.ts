@@ -20,6 +20,9 @@ export interface SearchRow {
   /** The slowest single keystroke of `filterNews`, in milliseconds. */
   readonly worstMs: number;
   readonly worstQuery: string;
+  /** The slowest keystroke among those whose query is all ASCII. */
+  readonly worstAsciiMs: number;
+  readonly worstAsciiQuery: string;
   /** Whether every keystroke gave the very items, in order, that the plain rule gives. */
   readonly identical: boolean;
   /** Items found by the timed keystrokes, printed so that no engine drops the work. */
@@ -131,19 +134,29 @@ export function runSearchTask(task: SearchTask, engine: Engine): SearchResult {
     const plain = measure(perKeystroke(plainFilter), options);
     const fast = measure(perKeystroke(filterNews), options);
     const fastPerQuery = fast.medianMs / queries.length;
-    // One batch per keystroke, sized from the mean, long enough for the engine's clock.
+    // Three batches per keystroke, sized from the mean for the engine's clock; their median.
     const reps = Math.max(1, Math.ceil(options.minSampleMs / 4 / Math.max(fastPerQuery, 0.001)));
     let identical = true;
     let worstMs = 0;
     let worstQuery = '';
+    let worstAsciiMs = 0;
+    let worstAsciiQuery = '';
     for (const q of queries) {
       if (!sameItems(filterNews(articles, q), plainFilter(articles, q))) identical = false;
-      const t0 = engine.now();
-      for (let i = 0; i < reps; i++) found += filterNews(articles, q).length;
-      const t = (engine.now() - t0) / reps;
+      const batches: number[] = [];
+      for (let b = 0; b < 3; b++) {
+        const t0 = engine.now();
+        for (let i = 0; i < reps; i++) found += filterNews(articles, q).length;
+        batches.push((engine.now() - t0) / reps);
+      }
+      const t = batches.sort((x, y) => x - y)[1] as number;
       if (t > worstMs) {
         worstMs = t;
         worstQuery = q;
+      }
+      if (t > worstAsciiMs && !/[^\x00-\x7f]/.test(q)) {
+        worstAsciiMs = t;
+        worstAsciiQuery = q;
       }
     }
     const perQuery = (t: Timing): Timing => ({
@@ -159,6 +172,8 @@ export function runSearchTask(task: SearchTask, engine: Engine): SearchResult {
       filterNews: perQuery(fast),
       worstMs,
       worstQuery,
+      worstAsciiMs,
+      worstAsciiQuery,
       identical,
       found,
     };
