@@ -11,12 +11,14 @@ import {
 } from '../src/news';
 import type { Corpus } from './corpus';
 import { PEERS } from './peers';
+import { naiveCleanText, naiveExtractImage } from './hostile/naive';
 import { feedItemsOf, peerNews, type ReadItems } from './pipeline';
 
 /** One row of the feed table. */
 export interface FeedContender {
   readonly name: string;
-  readonly kind: 'ours' | 'part' | 'peer' | 'floor';
+  /** 'regexp' marks a peer whose image and cleaning rules are written as RegExps. */
+  readonly kind: 'ours' | 'part' | 'peer' | 'regexp' | 'floor';
   /**
    * Set-up outside the clock; gives one run over the whole corpus, feed after feed, that
    * returns a count for the sink. A feed that fails adds nothing and the run goes on.
@@ -202,6 +204,33 @@ const peers: FeedContender[] = PEERS.map(([name, read]) => {
   };
 });
 
+// What a user of the fastest peer would likely write for the rest: the rules as they are
+// stated, as RegExps. Not a target row; it shows what our linear scans are worth beside it.
+const txmlWithRegExps: FeedContender = (() => {
+  const read = peerRead.get('txml') as ReadItems;
+  const news = (bytes: Uint8Array): NewsItem[] => {
+    const result: NewsItem[] = [];
+    for (const item of feedItemsOf(read(decodeUtf8Strict(bytes)))) {
+      const image = naiveExtractImage(item);
+      const description = naiveCleanText(item.description ?? item.contentEncoded ?? '');
+      if (image === undefined || image === '' || description === '') continue;
+      result.push({
+        title: naiveCleanText(item.title ?? ''),
+        description,
+        image,
+        date: item.pubDate === undefined ? '' : dateText(item.pubDate),
+      });
+    }
+    return result;
+  };
+  return {
+    name: 'txml, rules as RegExps',
+    kind: 'regexp',
+    prepare: wholePath(news),
+    articles: (corpus) => articlesPerFeed(corpus, news),
+  };
+})();
+
 const rawPass: FeedContender = {
   name: 'raw pass (indexOf "<")',
   kind: 'floor',
@@ -218,7 +247,13 @@ const rawPass: FeedContender = {
 };
 
 /** Every row of the feed table, in order. */
-export const FEED_CONTENDERS: readonly FeedContender[] = [ours, ...parts, ...peers, rawPass];
+export const FEED_CONTENDERS: readonly FeedContender[] = [
+  ours,
+  ...parts,
+  ...peers,
+  txmlWithRegExps,
+  rawPass,
+];
 
 /** How many of our articles a contender reproduces exactly, feed by feed and index by index. */
 export function agreement(

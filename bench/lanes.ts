@@ -58,9 +58,10 @@ let counter = 0;
 /** Runs one task in a fresh Node process. */
 export async function runOnNode(lanes: Lanes, task: Task, timeoutMs: number): Promise<Outcome> {
   const t0 = Date.now();
+  const flags = task.kind === 'hostile' ? ['--expose-gc'] : [];
   const out = await run(
     process.execPath,
-    [lanes.nodeBundle, JSON.stringify(task), lanes.realDir ?? ''],
+    [...flags, lanes.nodeBundle, JSON.stringify(task), lanes.realDir ?? ''],
     timeoutMs,
   );
   const ms = Date.now() - t0;

@@ -59,8 +59,11 @@ function cell(results: FeedResults, key: string, pick: (r: FeedResult) => string
 /** The feed table: ms and MB/s per corpus and engine, the reading alone, agreement. */
 export function feedTable(results: FeedResults, engines: readonly EngineName[]): string {
   const header = ['contender'];
+  const corpora = CORPORA.filter((corpus) =>
+    [...results.values()].some((r) => typeof r === 'object' && r.corpus === corpus),
+  );
   for (const engine of engines) {
-    for (const corpus of CORPORA) {
+    for (const corpus of corpora) {
       const tag = `${engine === 'node' ? 'Node' : 'Hermes'} ${corpus === 'generated' ? 'gen' : 'real'}`;
       header.push(`${tag} ms`, 'MB/s', 'read ms');
     }
@@ -70,7 +73,7 @@ export function feedTable(results: FeedResults, engines: readonly EngineName[]):
     const name = c.kind === 'part' ? `  ${c.name}` : c.name;
     const row = [name];
     for (const engine of engines) {
-      for (const corpus of CORPORA) {
+      for (const corpus of corpora) {
         const key = feedKey(engine, corpus, c.name);
         row.push(cell(results, key, (r) => ms(r.timing.medianMs)));
         row.push(cell(results, key, (r) => mbPerS(r.bytes, r.timing.medianMs)));
@@ -134,6 +137,11 @@ export function feedTargets(results: FeedResults, engines: readonly EngineName[]
           `reading alone ${(fastestRead[1] / oursRead).toFixed(2)}x the fastest peer's ` +
             `(${fastestRead[0]})`,
         );
+      }
+      const regexps = FEED_CONTENDERS.find((c) => c.kind === 'regexp');
+      const alt = regexps && timingOf(results, feedKey(engine, corpus, regexps.name));
+      if (regexps !== undefined && alt !== undefined) {
+        parts.push(`${(alt / ours).toFixed(2)}x "${regexps.name}"`);
       }
       if (raw !== undefined) {
         parts.push(
@@ -200,14 +208,16 @@ export function hostileKey(engine: EngineName, task: HostileTask): string {
   return `${engine}|${task.fn}|${task.input}|${task.scale}|${task.naive}`;
 }
 
-function hostileCell(outcome: Outcome | undefined, limitMs: number): string {
+function hostileCell(outcome: Outcome | undefined): string {
   if (outcome === undefined) return '';
   if (!outcome.ok) {
-    return outcome.timedOut ? `> ${limitMs / 1000} s, killed` : `failed: ${outcome.message}`;
+    if (!outcome.timedOut) return `failed: ${outcome.message}`;
+    return `> ${Math.round(outcome.ms / 1000)} s, killed`;
   }
   const r = outcome.result as HostileResult;
   const memory = r.peakBytes === undefined ? '' : `, ${(r.peakBytes / 1e6).toFixed(0)} MB`;
-  return `${ms(r.ms)} ms${memory}`;
+  const threw = r.outcome.startsWith('throws') ? ` (${r.outcome})` : '';
+  return `${ms(r.ms)} ms${memory}${threw}`;
 }
 
 function hostileMs(outcome: Outcome | undefined): number | undefined {
@@ -218,7 +228,6 @@ function hostileMs(outcome: Outcome | undefined): number | undefined {
 export function hostileTable(
   results: HostileResults,
   engines: readonly EngineName[],
-  limitMs: number,
 ): { text: string; worstRatio: number; worstCase: string } {
   const header = ['engine', 'function', 'input', 'ours 1x', 'ours 2x', '2x/1x'];
   header.push('naive 1x', 'naive 2x');
@@ -240,11 +249,12 @@ export function hostileTable(
         const t1 = hostileMs(ours1);
         const t2 = hostileMs(ours2);
         let ratio = '';
-        // Below a millisecond the clock and the collector decide the ratio, not the algorithm.
+        // Below 5 ms caches and the collector move the ratio more than the algorithm does;
+        // a quadratic scan of these inputs takes seconds, not milliseconds.
         if (t1 !== undefined && t2 !== undefined) {
           const r = t2 / Math.max(t1, 1e-3);
-          ratio = t2 < 1 ? `(${r.toFixed(1)})` : r.toFixed(1);
-          if (t2 >= 1 && r > worstRatio) {
+          ratio = t2 < 5 ? `(${r.toFixed(1)})` : r.toFixed(1);
+          if (t2 >= 5 && r > worstRatio) {
             worstRatio = r;
             worstCase = `${engine} ${fn} on ${HOSTILE_LABELS[input]}`;
           }
@@ -253,11 +263,11 @@ export function hostileTable(
           engine === 'node' ? 'Node' : 'Hermes',
           fn,
           HOSTILE_LABELS[input],
-          hostileCell(ours1, limitMs),
-          hostileCell(ours2, limitMs),
+          hostileCell(ours1),
+          hostileCell(ours2),
           ratio,
-          hostileCell(results.get(hostileKey(engine, task(1, true))), limitMs),
-          hostileCell(results.get(hostileKey(engine, task(2, true))), limitMs),
+          hostileCell(results.get(hostileKey(engine, task(1, true)))),
+          hostileCell(results.get(hostileKey(engine, task(2, true)))),
         ]);
       }
     }

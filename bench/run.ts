@@ -1,23 +1,26 @@
-// npm run bench [-- --quick] [--only=feeds,search,hostile] [--engine=node|hermes] [--serial]
-//                          [--seed=N] [--profile=<contender> --part=whole|read --corpus=generated|real]
+// npm run bench [-- --quick] [--only=feeds,search,hostile,strip] [--engine=node|hermes]
+//                [--serial] [--seed=N] [--real=<folder of feed files>]
+//                [--profile=<contender> --part=whole|read --corpus=generated|real --seconds=N]
 //
 // Feeds to articles on Node and on Hermes (our path, its parts, seven peers, a raw indexOf
-// pass), search per keystroke, hostile inputs in killed-on-time child processes. Every
-// measurement runs in a process of its own; Node, Hermes and the hostile runs go side by side
-// unless --serial is given.
+// pass), search per keystroke, hostile inputs in child processes killed at a time limit; the
+// home strip in headless Chromium only when asked for (--only=strip). Every measurement runs
+// in a process of its own, up to three at a time (one with --serial). --profile runs one
+// contender under each engine's sampling profiler instead.
 
 import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { FEED_CONTENDERS } from './contenders';
 import { bundleForHermes, bundleForNode, hermesTools } from './hermes/build';
-import { HOSTILE_INPUTS } from './hostile/inputs';
+import { HOSTILE_INPUTS, type HostileInput } from './hostile/inputs';
 import { HOSTILE_FUNCTIONS, type HostileTask } from './hostile/task';
 import { runOnHermes, runOnNode, type Lanes, type Outcome } from './lanes';
 import { summariseCpuProfile, summariseHermesTrace, type ProfileLine } from './profile';
 import {
   ENGINES,
+  table,
   feedKey,
   feedTable,
   feedTargets,
@@ -45,6 +48,8 @@ interface Options {
   readonly part: 'whole' | 'read';
   readonly corpus: 'generated' | 'real';
   readonly seconds: number;
+  /** Where the real feeds are looked for; ../shared/corpus/feeds from the repository. */
+  readonly realFolder: string;
 }
 
 function parseOptions(argv: readonly string[]): Options {
@@ -62,6 +67,7 @@ function parseOptions(argv: readonly string[]): Options {
     part: value('part') === 'read' ? 'read' : 'whole',
     corpus: value('corpus') === 'real' ? 'real' : 'generated',
     seconds: Number(value('seconds') ?? 8),
+    realFolder: resolve(ROOT, value('real') ?? join('..', 'shared', 'corpus', 'feeds')),
   };
 }
 
@@ -70,7 +76,7 @@ function note(text: string): void {
 }
 
 async function prepare(options: Options, dir: string): Promise<Lanes> {
-  const realFolder = resolve(ROOT, '..', 'shared', 'corpus', 'feeds');
+  const realFolder = options.realFolder;
   let realDir: string | undefined;
   if (existsSync(realFolder)) {
     realDir = realFolder;
@@ -103,89 +109,122 @@ async function prepare(options: Options, dir: string): Promise<Lanes> {
   return { dir, nodeBundle, hermes, realDir, realBase64 };
 }
 
-function runner(engine: EngineName): typeof runOnNode {
-  return engine === 'node' ? runOnNode : runOnHermes;
-}
-
 function describe(outcome: Outcome): string {
   if (outcome.ok) return `${(outcome.ms / 1000).toFixed(1)} s`;
   return outcome.timedOut ? 'killed at the time limit' : `failed: ${outcome.message}`;
 }
 
-async function feedLane(
-  engine: EngineName,
-  lanes: Lanes,
-  options: Options,
-  results: FeedResults,
-): Promise<void> {
+/** One child process to run, and where its outcome goes. */
+interface Job {
+  readonly engine: EngineName;
+  readonly task: Task;
+  readonly timeoutMs: number;
+  readonly label: string;
+  /** Rough seconds it takes, so that the long ones start first. */
+  readonly weight: number;
+  done(outcome: Outcome): void;
+}
+
+function feedJobs(engine: EngineName, lanes: Lanes, options: Options, results: FeedResults): Job[] {
   const corpora = lanes.realDir === undefined ? ['generated'] : ['generated', 'real'];
+  const jobs: Job[] = [];
   for (const contender of FEED_CONTENDERS) {
     for (const corpus of corpora) {
-      const task: Task = {
-        kind: 'feeds',
-        contender: contender.name,
-        corpus: corpus as 'generated' | 'real',
-        seed: options.seed,
-        quick: options.quick,
-      };
-      const outcome = await runner(engine)(lanes, task, 600_000);
-      note(`[${engine}] ${contender.name}, ${corpus}: ${describe(outcome)}`);
-      results.set(
-        feedKey(engine, corpus, contender.name),
-        outcome.ok ? (outcome.result as FeedResult) : outcome.timedOut ? 'killed' : 'failed',
-      );
+      const slow = engine === 'hermes' && contender.kind === 'peer' && corpus === 'generated';
+      jobs.push({
+        engine,
+        task: {
+          kind: 'feeds',
+          contender: contender.name,
+          corpus: corpus as 'generated' | 'real',
+          seed: options.seed,
+          quick: options.quick,
+        },
+        timeoutMs: 600_000,
+        label: `${contender.name}, ${corpus}`,
+        weight: (engine === 'hermes' ? 3 : 2) + (slow ? 8 : 0),
+        done: (outcome) =>
+          results.set(
+            feedKey(engine, corpus, contender.name),
+            outcome.ok ? (outcome.result as FeedResult) : outcome.timedOut ? 'killed' : 'failed',
+          ),
+      });
     }
   }
+  return jobs;
 }
 
-async function searchLane(
+function searchJob(engine: EngineName, options: Options, results: SearchResult[]): Job {
+  return {
+    engine,
+    task: { kind: 'search', counts: [500, 2000, 10000], seed: 7, quick: options.quick },
+    timeoutMs: 600_000,
+    label: 'search',
+    weight: engine === 'hermes' ? 30 : 15,
+    done: (outcome) => {
+      if (outcome.ok) results.push(outcome.result as SearchResult);
+    },
+  };
+}
+
+/**
+ * The hostile runs of one engine, in order: a run killed at one size is not repeated at twice
+ * the size, so each input's larger run waits for its smaller one.
+ */
+function hostileJobs(
   engine: EngineName,
-  lanes: Lanes,
-  options: Options,
-  results: SearchResult[],
-): Promise<void> {
-  const task: Task = { kind: 'search', counts: [500, 2000, 10000], seed: 7, quick: options.quick };
-  const outcome = await runner(engine)(lanes, task, 600_000);
-  note(`[${engine}] search: ${describe(outcome)}`);
-  if (outcome.ok) results.push(outcome.result as SearchResult);
-}
-
-async function hostileLane(
-  engines: readonly EngineName[],
-  lanes: Lanes,
+  inputs: readonly HostileInput[],
   limitMs: number,
   results: HostileResults,
-): Promise<void> {
-  for (const engine of engines) {
-    for (const fn of HOSTILE_FUNCTIONS) {
-      for (const input of HOSTILE_INPUTS) {
-        for (const naive of [false, true]) {
-          for (const scale of [1, 2]) {
-            const task: HostileTask = { kind: 'hostile', fn, input, scale, naive };
-            // What is killed at one size would be killed at twice the size.
-            const smaller = results.get(hostileKey(engine, { ...task, scale: 1 }));
-            if (scale === 2 && smaller !== undefined && !smaller.ok && smaller.timedOut) {
-              results.set(hostileKey(engine, task), smaller);
-              continue;
-            }
-            const outcome = await runner(engine)(lanes, task, limitMs);
-            note(
-              `[${engine} hostile] ${fn}, ${input} ${scale}x${naive ? ', naive' : ''}: ${describe(outcome)}`,
-            );
-            results.set(hostileKey(engine, task), outcome);
-          }
-        }
+): Job[][] {
+  const chains: Job[][] = [];
+  for (const fn of HOSTILE_FUNCTIONS) {
+    for (const input of inputs) {
+      for (const naive of [false, true]) {
+        const chain = [1, 2].map((scale): Job => {
+          const task: HostileTask = { kind: 'hostile', fn, input, scale, naive };
+          return {
+            engine,
+            task,
+            timeoutMs: limitMs,
+            label: `hostile ${fn}, ${input} ${scale}x${naive ? ', naive' : ''}`,
+            weight: naive ? 2 : 1,
+            done: (outcome) => results.set(hostileKey(engine, task), outcome),
+          };
+        });
+        chains.push(chain);
       }
     }
   }
+  return chains;
 }
 
-async function inParallel(serial: boolean, lanes: (() => Promise<void>)[]): Promise<void> {
-  if (serial) {
-    for (const lane of lanes) await lane();
-  } else {
-    await Promise.all(lanes.map((lane) => lane()));
-  }
+/**
+ * Runs chains of jobs on `workers` processes at a time, longest first; within a chain one
+ * after another. A chain stops once a job of it is killed at the time limit, and the later
+ * jobs take that outcome.
+ */
+async function runJobs(lanes: Lanes, chains: Job[][], workers: number): Promise<void> {
+  const queue = [...chains].sort(
+    (a, b) => b.reduce((n, j) => n + j.weight, 0) - a.reduce((n, j) => n + j.weight, 0),
+  );
+  const worker = async () => {
+    for (let chain = queue.shift(); chain !== undefined; chain = queue.shift()) {
+      let killed: Outcome | undefined;
+      for (const job of chain) {
+        if (killed !== undefined) {
+          job.done(killed);
+          continue;
+        }
+        const run = job.engine === 'node' ? runOnNode : runOnHermes;
+        const outcome = await run(lanes, job.task, job.timeoutMs);
+        note(`[${job.engine}] ${job.label}: ${describe(outcome)}`);
+        job.done(outcome);
+        if (!outcome.ok && outcome.timedOut) killed = outcome;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: workers }, worker));
 }
 
 function printProfile(title: string, lines: readonly ProfileLine[]): void {
@@ -199,7 +238,7 @@ function printProfile(title: string, lines: readonly ProfileLine[]): void {
 
 function exec(file: string, args: readonly string[]): Promise<{ stdout: string; stderr: string }> {
   return new Promise((done, fail) => {
-    execFile(file, args, { maxBuffer: 1 << 30 }, (error, stdout, stderr) =>
+    execFile(file, args, { cwd: ROOT, maxBuffer: 1 << 30 }, (error, stdout, stderr) =>
       error ? fail(error) : done({ stdout, stderr }),
     );
   });
@@ -245,6 +284,36 @@ async function profile(options: Options, lanes: Lanes, contender: string): Promi
   process.stdout.write('\n(The set-up that builds the corpus is part of every profile.)\n');
 }
 
+/**
+ * The home strip's main-thread cost in headless Chromium, from the measurement beside the
+ * end-to-end tests (scripts/measureTicker.spec.ts: DevTools ScriptDuration and TaskDuration
+ * over ten seconds, the moving strip beside two still screens). It exports the web build
+ * first unless a server is already up, so it is asked for by name: --only=strip.
+ */
+async function stripCost(): Promise<string> {
+  note('Measuring the home strip in headless Chromium (exports the web build if needed)…');
+  let output: string;
+  try {
+    const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+    const config = join('scripts', 'measureTicker.config.ts');
+    output = (await exec(npx, ['playwright', 'test', '--config', config, '--reporter=line']))
+      .stdout;
+  } catch (error) {
+    return `Home strip: not measured (${error instanceof Error ? error.message.split('\n')[0] : error}).`;
+  }
+  const rows: string[][] = [];
+  const line = /^(.+?): script ([\d.]+) ms\/s, task ([\d.]+) ms\/s, strip moved (\d+) px$/;
+  for (const text of output.split('\n')) {
+    const m = line.exec(text.trim());
+    if (m !== null) rows.push([m[1]!, m[2]!, m[3]!, m[4]!]);
+  }
+  return [
+    'Home strip in headless Chromium, main thread over 10 s (DevTools performance metrics):',
+    '',
+    table(['page', 'script ms/s', 'task ms/s', 'strip moved px'], rows),
+  ].join('\n');
+}
+
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
   const dir = mkdtempSync(join(tmpdir(), 'tavirel-bench-'));
@@ -259,13 +328,35 @@ async function main(): Promise<void> {
     const feeds: FeedResults = new Map();
     const searches: SearchResult[] = [];
     const hostile: HostileResults = new Map();
-    const limitMs = options.quick ? 3000 : 6000;
-    const work: (() => Promise<void>)[] = engines.map((engine) => async () => {
-      if (options.only.has('feeds')) await feedLane(engine, lanes, options, feeds);
-      if (options.only.has('search')) await searchLane(engine, lanes, options, searches);
-    });
-    if (options.only.has('hostile')) work.push(() => hostileLane(engines, lanes, limitMs, hostile));
-    await inParallel(options.serial, work);
+    const limitMs = options.quick ? 3000 : 4000;
+    // Building a 100 MB feed and reading it once takes seconds by itself.
+    const feedLimitMs = options.quick ? 8000 : 10_000;
+    // Each child is single-threaded; a few side by side leave a core to each. The hostile
+    // runs come after the timed feeds, so that their gigabyte of garbage disturbs none.
+    const workers = options.serial ? 1 : Math.max(1, Math.min(3, cpus().length - 1));
+    const timed: Job[][] = [];
+    for (const engine of engines) {
+      if (options.only.has('feeds')) {
+        for (const job of feedJobs(engine, lanes, options, feeds)) timed.push([job]);
+      }
+      if (options.only.has('search')) timed.push([searchJob(engine, options, searches)]);
+    }
+    await runJobs(lanes, timed, workers);
+    if (options.only.has('hostile')) {
+      // The small inputs side by side; the feeds, which allocate a gigabyte, two at a time
+      // and after them, so that no small input is timed beside one.
+      const small = HOSTILE_INPUTS.filter((input) => input !== 'feed');
+      await runJobs(
+        lanes,
+        engines.flatMap((engine) => hostileJobs(engine, small, limitMs, hostile)),
+        workers,
+      );
+      await runJobs(
+        lanes,
+        engines.flatMap((engine) => hostileJobs(engine, ['feed'], feedLimitMs, hostile)),
+        Math.min(workers, 2),
+      );
+    }
 
     const out: string[] = [];
     const mode = options.quick ? 'quick' : 'full';
@@ -313,20 +404,25 @@ async function main(): Promise<void> {
       if (target !== undefined) out.push(`\nTarget: ${target}`);
     }
     if (options.only.has('hostile')) {
-      const { text, worstRatio, worstCase } = hostileTable(hostile, engines, limitMs);
+      const { text, worstRatio, worstCase } = hostileTable(hostile, engines);
       out.push('');
       out.push(
-        `Hostile inputs, each in its own process, killed after ${limitMs / 1000} s; ` +
-          "median time of the call and the process's peak resident memory; " +
-          '2x/1x in parentheses where the doubled run took under a millisecond.',
+        `Hostile inputs, each in its own process, killed after ${limitMs / 1000} s ` +
+          `(${feedLimitMs / 1000} s for the feed, which takes seconds to build); ` +
+          "fastest time per call over batches, and the process's peak resident memory; " +
+          '2x/1x in parentheses where the doubled run took under 5 ms.',
       );
       out.push('');
       out.push(text);
       out.push(
-        `\nTarget: every hostile input linear; the largest 2x/1x ratio at a millisecond or more ` +
+        `\nTarget: every hostile input linear; the largest 2x/1x ratio at 5 ms or more ` +
           `is ${worstRatio.toFixed(2)} (${worstCase}) ` +
           `[target about 2: ${worstRatio <= 2.5 ? 'met' : 'missed'}]`,
       );
+    }
+    if (options.only.has('strip')) {
+      out.push('');
+      out.push(await stripCost());
     }
     out.push(`\nTook ${((Date.now() - started) / 1000).toFixed(0)} s.`);
     process.stdout.write(`${out.join('\n')}\n`);

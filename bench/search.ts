@@ -135,7 +135,7 @@ export function runSearchTask(task: SearchTask, engine: Engine): SearchResult {
     const fast = measure(perKeystroke(filterNews), options);
     const fastPerQuery = fast.medianMs / queries.length;
     // Three batches per keystroke, sized from the mean for the engine's clock; their median.
-    const reps = Math.max(1, Math.ceil(options.minSampleMs / 4 / Math.max(fastPerQuery, 0.001)));
+    const reps = Math.max(1, Math.ceil(options.minSampleMs / 8 / Math.max(fastPerQuery, 0.001)));
     let identical = true;
     let worstMs = 0;
     let worstQuery = '';

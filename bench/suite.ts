@@ -8,6 +8,8 @@ export interface Engine {
   readonly now: () => number;
   /** The real feed documents, or undefined when there are none to read. */
   readonly realDocs: Uint8Array[] | undefined;
+  /** A full garbage collection, where the engine offers one to scripts. */
+  readonly collectGarbage?: () => void;
 }
 
 /** One contender over one corpus, in a process of its own. */

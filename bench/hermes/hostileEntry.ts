@@ -4,9 +4,12 @@ import { runHostileTask, type HostileTask } from '../hostile/task';
 
 declare const print: (text: string) => void;
 declare const BENCH_TASK: HostileTask;
+declare const gc: () => void; // a global of the Hermes command line
 
-print(
-  JSON.stringify(
-    runHostileTask(BENCH_TASK, { name: 'hermes', now: () => Date.now(), realDocs: undefined }),
-  ),
-);
+const engine = {
+  name: 'hermes',
+  now: () => Date.now(),
+  realDocs: undefined,
+  collectGarbage: gc,
+} as const;
+print(JSON.stringify(runHostileTask(BENCH_TASK, engine)));

@@ -64,23 +64,39 @@ function outcomeOf(call: () => unknown): string {
   }
 }
 
-/** Runs the call once, then again while runs stay short, and reports the median. */
+/**
+ * Times the call. The feed is read once, cold, after a full collection, as the app reads a
+ * response: a second call on 100 MB would mostly time the first one's garbage, and on Hermes
+ * could exhaust the heap. The rest run in batches long enough for the engine's clock, and the
+ * fastest batch counts, being the least disturbed.
+ */
 export function runHostileTask(task: HostileTask, engine: Engine): HostileResult {
   const { call, chars } = callFor(task);
-  const times: number[] = [];
-  let outcome = '';
+  engine.collectGarbage?.();
+  const first = engine.now();
+  const outcome = outcomeOf(call);
+  const once = engine.now() - first;
+  if (task.input === 'feed')
+    return { kind: 'hostile', ms: once, runs: 1, inputChars: chars, outcome };
+  const batchMs = engine.name === 'hermes' ? 50 : 10;
+  // Only batches that last long enough count: a first call that reads as 0 ms on a
+  // millisecond clock says nothing, so batches double until they fill the time.
+  let best = once >= batchMs ? once : Infinity;
+  let runs = 1;
+  let perBatch = 1;
+  let counted = 0;
   const start = engine.now();
-  do {
+  while (counted < 5 && engine.now() - start < 1000) {
     const t0 = engine.now();
-    outcome = outcomeOf(call);
-    times.push(engine.now() - t0);
-  } while (times.length < 7 && engine.now() - start < 1000);
-  times.sort((a, b) => a - b);
-  return {
-    kind: 'hostile',
-    ms: times[times.length >> 1] as number,
-    runs: times.length,
-    inputChars: chars,
-    outcome,
-  };
+    for (let i = 0; i < perBatch; i++) outcomeOf(call);
+    const elapsed = engine.now() - t0;
+    runs += perBatch;
+    if (elapsed >= batchMs) {
+      best = Math.min(best, elapsed / perBatch);
+      counted++;
+    } else {
+      perBatch *= 2;
+    }
+  }
+  return { kind: 'hostile', ms: best, runs, inputChars: chars, outcome };
 }

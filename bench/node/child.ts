@@ -14,7 +14,14 @@ const realDocs =
         .sort()
         .map((name) => new Uint8Array(readFileSync(join(realDir, name))));
 
-const result = runTask(task, { name: 'node', now: () => performance.now(), realDocs });
+// The parent starts hostile runs with --expose-gc.
+const gc = (globalThis as { gc?: () => void }).gc;
+const result = runTask(task, {
+  name: 'node',
+  now: () => performance.now(),
+  realDocs,
+  collectGarbage: gc,
+});
 // maxRSS is in kilobytes: the peak of the whole process, input included.
 const peakBytes = task.kind === 'hostile' ? process.resourceUsage().maxRSS * 1024 : undefined;
 process.stdout.write(`${JSON.stringify({ ...result, peakBytes })}\n`);
