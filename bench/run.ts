@@ -378,7 +378,7 @@ async function main(): Promise<void> {
           (gen ? `; generated: ${gen.docs} feeds, ${(gen.bytes / 1e6).toFixed(2)} MB` : '') +
           (real
             ? `; real: ${real.docs} files, ${(real.bytes / 1e6).toFixed(2)} MB`
-            : '; real: none') +
+            : `; no real documents (${options.realFolder} is absent, as in a fresh clone)`) +
           '.',
       );
       out.push(
