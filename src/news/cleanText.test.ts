@@ -7,7 +7,23 @@ const OPENING_QUOTE = '\u00E2\u20AC\u0153';
 const CLOSING_QUOTE = '\u00E2\u20AC\u009D';
 const ELLIPSIS = '\u00E2\u20AC\u00A6';
 
-describe('cleanText', () => {
+// Hermes, told apart by its HermesInternal global, takes the path of native searches; loading
+// the module again with that global set runs that path here too.
+function cleanTextAsOnHermes(): typeof cleanText {
+  const global = globalThis as { HermesInternal?: object };
+  let loaded: typeof cleanText | undefined;
+  jest.isolateModules(() => {
+    global.HermesInternal = {};
+    loaded = (jest.requireActual('./cleanText') as { cleanText: typeof cleanText }).cleanText;
+    delete global.HermesInternal;
+  });
+  return loaded!;
+}
+
+describe.each([
+  ['where RegExps are compiled', cleanText],
+  ['on Hermes, which interprets RegExps', cleanTextAsOnHermes()],
+])('cleanText %s', (_engine, clean) => {
   const cases: readonly (readonly [string, string, string])[] = [
     ['keeps the empty text', '', ''],
     ['joins words split by a non-breaking space', '<p>Bitcoin&nbsp;rallies</p>', 'Bitcoin rallies'],
@@ -45,7 +61,7 @@ describe('cleanText', () => {
   ];
   for (const [name, input, expected] of cases) {
     it(name, () => {
-      expect(cleanText(input)).toBe(expected);
+      expect(clean(input)).toBe(expected);
     });
   }
 
@@ -87,7 +103,7 @@ describe('cleanText', () => {
     ];
     const text = fc.array(fc.constantFrom(...pieces), { maxLength: 24 }).map((p) => p.join(''));
     fc.assert(
-      fc.property(text, (input) => cleanText(input) === byRegExp(input)),
+      fc.property(text, (input) => clean(input) === byRegExp(input)),
       { seed: 42, numRuns: 2000 },
     );
   });

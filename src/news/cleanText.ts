@@ -6,61 +6,89 @@
  * `cleanText('a&nb<b>sp;b')` is `'a b'`.
  */
 export function cleanText(text: string): string {
-  let result = removeMarkup(text);
-  result = replaceEvery(result, '&nbsp;', ' ');
-  // UTF-8 punctuation read as Windows-1252: ’ “ ” … arrive as these three-character runs.
-  if (result.indexOf(GARBLED) !== -1) result = repairPunctuation(result);
-  result = removeZeroWidth(result);
-  return trimWhiteSpace(result);
+  const result = removeMarkup(text);
+  return trimWhiteSpace(
+    interpretsRegExps ? replaceRunsBySearch(result) : result.replace(RUNS, replacementOf),
+  );
 }
 
-const ZERO_WIDTH: readonly string[] = ['\u200B', '\u200C', '\u200D', '\uFEFF'];
-const ZERO_WIDTH_CLASS = /[\u200B-\u200D\uFEFF]/g;
-
-// Hermes interprets regular expressions: the class costs it 6.6 ns a character, four native
-// searches 0.8. V8 compiles the class to 0.65 ns, but its search for U+200B, U+200C or U+200D
-// first looks for their high byte, 0x20, which is also the low byte of every space: 1.15 ns
-// each, 72% of cleanText over feed bodies.
+// Steps 2 to 7 (the "&nbsp;", the four garbled runs, the zero-width characters) go in one pass
+// that builds one new text: the same as the steps in a row, because no two of their runs
+// overlap (each is made of characters the others lack) and no replacement makes a run of a
+// later step. Three passes made three copies: a 100 MB body took 1.0 GB on Hermes, more than
+// its command line's heap allows at times; one pass takes 0.7 GB.
+//
+// Hermes interprets regular expressions: a RegExp for these runs costs it 6.6 ns a character,
+// native searches for each run 0.2 ns. V8 compiles the RegExp to 0.65 ns, while its search
+// for U+200B, U+200C or U+200D first looks for their high byte, 0x20, which is also the low
+// byte of every space: 1.15 ns each.
 const interpretsRegExps =
   typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
 
-function removeZeroWidth(text: string): string {
-  if (!interpretsRegExps) return text.replace(ZERO_WIDTH_CLASS, '');
-  let result = text;
-  for (const invisible of ZERO_WIDTH) {
-    result = replaceEvery(result, invisible, '');
-  }
-  return result;
+const RUNS = /&nbsp;|\u00E2\u20AC[\u2122\u0153\u009D\u00A6]|[\u200B-\u200D\uFEFF]/g;
+
+// UTF-8 punctuation read as Windows-1252: ’ “ ” … arrive as three-character runs that share
+// their first two characters.
+const GARBLED = '\u00E2\u20AC';
+const RUN_STARTS: readonly string[] = ['&nbsp;', GARBLED, '\u200B', '\u200C', '\u200D', '\uFEFF'];
+
+/** The text that replaces one run: a space, the repaired mark, or nothing. */
+function replacementOf(run: string): string {
+  if (run.length === 6) return ' ';
+  if (run.length === 1) return '';
+  return repairedMark(run.charCodeAt(2)) as string;
 }
 
-// The first two characters of all four garbled runs; the third tells them apart.
-const GARBLED = '\u00E2\u20AC';
+/** What a garbled run ending in `third` stands for; undefined when it is no such run. */
+function repairedMark(third: number): string | undefined {
+  if (third === 0x2122) return "'";
+  if (third === 0x0153 || third === 0x009d) return '"';
+  if (third === 0x00a6) return '...';
+  return undefined;
+}
 
 /**
- * Replaces the four garbled runs in one pass, as four replacements in a row would: no run can
- * overlap another (none holds "â" after its start) and no replacement forms a new one.
+ * The runs replaced with native searches: for each kind, where it next occurs; the earliest
+ * is replaced, and only the searches it passed over look again, so each kind's search runs
+ * through the text once.
  */
-function repairPunctuation(text: string): string {
+function replaceRunsBySearch(text: string): string {
+  const next = RUN_STARTS.map((start) => text.indexOf(start));
   let out = '';
   let copied = 0;
-  let at = text.indexOf(GARBLED);
-  while (at !== -1) {
-    const third = text.charCodeAt(at + 2);
-    const repaired =
-      third === 0x2122
-        ? "'"
-        : third === 0x0153 || third === 0x009d
-          ? '"'
-          : third === 0x00a6
-            ? '...'
-            : undefined;
-    if (repaired === undefined) {
-      at = text.indexOf(GARBLED, at + 1);
+  for (;;) {
+    let kind = -1;
+    let at = text.length;
+    for (let k = 0; k < next.length; k++) {
+      const found = next[k] as number;
+      if (found !== -1 && found < at) {
+        at = found;
+        kind = k;
+      }
+    }
+    if (kind === -1) break;
+    let replacement: string | undefined;
+    let length = 1;
+    if (kind === 0) {
+      replacement = ' ';
+      length = 6;
+    } else if (kind === 1) {
+      replacement = repairedMark(text.charCodeAt(at + 2));
+      length = 3;
+    } else {
+      replacement = '';
+    }
+    if (replacement === undefined) {
+      next[kind] = text.indexOf(GARBLED, at + 1);
       continue;
     }
-    out += text.slice(copied, at) + repaired;
-    copied = at + 3;
-    at = text.indexOf(GARBLED, copied);
+    out += text.slice(copied, at) + replacement;
+    copied = at + length;
+    for (let k = 0; k < next.length; k++) {
+      if ((next[k] as number) !== -1 && (next[k] as number) < copied) {
+        next[k] = text.indexOf(RUN_STARTS[k] as string, copied);
+      }
+    }
   }
   return copied === 0 ? text : out + text.slice(copied);
 }
@@ -86,11 +114,6 @@ function removeMarkup(text: string): string {
     open = text.indexOf('<', from);
   }
   return from === 0 ? text : kept + text.slice(from);
-}
-
-/** Replaces every non-overlapping occurrence, left to right; most texts hold none, so look first. */
-function replaceEvery(text: string, search: string, replacement: string): string {
-  return text.indexOf(search) === -1 ? text : text.split(search).join(replacement);
 }
 
 /**
