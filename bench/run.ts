@@ -93,8 +93,12 @@ async function prepare(options: Options, dir: string): Promise<Lanes> {
           .filter((name) => name.endsWith('.xml'))
           .sort()
           .map((name) => readFileSync(join(realDir, name)).toString('base64'));
-  note('Bundling for Node and Hermes (esbuild, then Babel to ES5 for Hermes)…');
   const nodeBundle = join(dir, 'child.cjs');
+  const measured = ['feeds', 'search', 'hostile'].some((part) => options.only.has(part));
+  if (!measured && options.profile === undefined) {
+    return { dir, nodeBundle, hermes: undefined, realDir, realBase64 };
+  }
+  note('Bundling for Node and Hermes (esbuild, then Babel to ES5 for Hermes)…');
   await bundleForNode('bench/node/child.ts', nodeBundle);
   let hermes: Lanes['hermes'];
   if (options.engines.includes('hermes')) {
