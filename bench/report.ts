@@ -229,7 +229,7 @@ export function hostileTable(
   results: HostileResults,
   engines: readonly EngineName[],
 ): { text: string; worstRatio: number; worstCase: string } {
-  const header = ['engine', 'function', 'input', 'ours 1x', 'ours 2x', '2x/1x'];
+  const header = ['engine', 'function', 'input', 'ours 1x', 'ours 2x', '2x/1x', 'ours 4x', '4x/2x'];
   header.push('naive 1x', 'naive 2x');
   const rows: string[][] = [];
   let worstRatio = 0;
@@ -244,17 +244,24 @@ export function hostileTable(
           scale,
           naive,
         });
-        const ours1 = results.get(hostileKey(engine, task(1, false)));
-        const ours2 = results.get(hostileKey(engine, task(2, false)));
-        const t1 = hostileMs(ours1);
-        const t2 = hostileMs(ours2);
-        let ratio = '';
+        const ours = [1, 2, 4].map((scale) => results.get(hostileKey(engine, task(scale, false))));
+        const times = ours.map(hostileMs);
         // Below 5 ms caches and the collector move the ratio more than the algorithm does;
-        // a quadratic scan of these inputs takes seconds, not milliseconds.
-        if (t1 !== undefined && t2 !== undefined) {
-          const r = t2 / Math.max(t1, 1e-3);
-          ratio = t2 < 5 ? `(${r.toFixed(1)})` : r.toFixed(1);
-          if (t2 >= 5 && r > worstRatio) {
+        // a quadratic scan of these inputs takes seconds, not milliseconds. The verdict takes
+        // the largest doubling measured.
+        const ratios = [1, 2].map((i) => {
+          const small = times[i - 1];
+          const large = times[i];
+          if (small === undefined || large === undefined) return '';
+          const r = large / Math.max(small, 1e-3);
+          return large < 5 ? `(${r.toFixed(1)})` : r.toFixed(1);
+        });
+        const last = times[2] !== undefined ? 2 : 1;
+        const small = times[last - 1];
+        const large = times[last];
+        if (small !== undefined && large !== undefined && large >= 5) {
+          const r = large / Math.max(small, 1e-3);
+          if (r > worstRatio) {
             worstRatio = r;
             worstCase = `${engine} ${fn} on ${HOSTILE_LABELS[input]}`;
           }
@@ -263,9 +270,11 @@ export function hostileTable(
           engine === 'node' ? 'Node' : 'Hermes',
           fn,
           HOSTILE_LABELS[input],
-          hostileCell(ours1),
-          hostileCell(ours2),
-          ratio,
+          hostileCell(ours[0]),
+          hostileCell(ours[1]),
+          ratios[0]!,
+          hostileCell(ours[2]),
+          ratios[1]!,
           hostileCell(results.get(hostileKey(engine, task(1, true)))),
           hostileCell(results.get(hostileKey(engine, task(2, true)))),
         ]);
