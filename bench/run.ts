@@ -242,10 +242,17 @@ function printProfile(title: string, lines: readonly ProfileLine[]): void {
   }
 }
 
-function exec(file: string, args: readonly string[]): Promise<{ stdout: string; stderr: string }> {
+function exec(
+  file: string,
+  args: readonly string[],
+  timeoutMs = 0,
+): Promise<{ stdout: string; stderr: string }> {
   return new Promise((done, fail) => {
-    execFile(file, args, { cwd: ROOT, maxBuffer: 1 << 30 }, (error, stdout, stderr) =>
-      error ? fail(error) : done({ stdout, stderr }),
+    execFile(
+      file,
+      args,
+      { cwd: ROOT, maxBuffer: 1 << 30, timeout: timeoutMs, killSignal: 'SIGKILL' },
+      (error, stdout, stderr) => (error ? fail(error) : done({ stdout, stderr })),
     );
   });
 }
@@ -284,8 +291,18 @@ async function profile(options: Options, lanes: Lanes, contender: string): Promi
     const { writeFileSync } = await import('node:fs');
     writeFileSync(script, prelude + readFileSync(lanes.hermes.feeds, 'utf8'));
     await exec(tools.hermesc, ['-O', '-w', '-emit-binary', '-out', `${script}.hbc`, script]);
-    const out = await exec(tools.hermes, ['-sample-profiling', `${script}.hbc`]);
-    printProfile(`Hermes profile: ${title}`, summariseHermesTrace(out.stderr, 30));
+    try {
+      // The command line's sampling profiler has been seen to stall for good (on txml's
+      // whole path); a profile that takes four times its length is given up.
+      const out = await exec(
+        tools.hermes,
+        ['-sample-profiling', `${script}.hbc`],
+        options.seconds * 4000 + 60_000,
+      );
+      printProfile(`Hermes profile: ${title}`, summariseHermesTrace(out.stderr, 30));
+    } catch {
+      process.stdout.write(`\nHermes profile: ${title}: the sampling profiler did not finish.\n`);
+    }
   }
   process.stdout.write('\n(The set-up that builds the corpus is part of every profile.)\n');
 }
