@@ -259,7 +259,7 @@ export function hostileTable(
         const last = times[2] !== undefined ? 2 : 1;
         const small = times[last - 1];
         const large = times[last];
-        if (small !== undefined && large !== undefined && large >= 5) {
+        if (fn !== 'raw pass' && small !== undefined && large !== undefined && large >= 5) {
           const r = large / Math.max(small, 1e-3);
           if (r > worstRatio) {
             worstRatio = r;

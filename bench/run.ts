@@ -184,7 +184,7 @@ function hostileJobs(
   const chains: Job[][] = [];
   for (const fn of HOSTILE_FUNCTIONS) {
     for (const input of inputs) {
-      for (const naive of [false, true]) {
+      for (const naive of fn === 'raw pass' ? [false] : [false, true]) {
         // Ours also at four times the size, where the collector's steps matter less.
         const scales = naive || input === 'feed' ? [1, 2] : [1, 2, 4];
         const chain = scales.map((scale): Job => {

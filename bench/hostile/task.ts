@@ -4,7 +4,13 @@ import { hostileDocument, hostileText, type HostileInput } from './inputs';
 import { naiveCleanText, naiveExtractImage, naiveNewsFromFeed, naiveReadFeed } from './naive';
 
 /** The functions under attack. */
-export const HOSTILE_FUNCTIONS = ['cleanText', 'extractImage', 'readFeed', 'newsFromFeed'] as const;
+export const HOSTILE_FUNCTIONS = [
+  'cleanText',
+  'extractImage',
+  'readFeed',
+  'newsFromFeed',
+  'raw pass',
+] as const;
 /** One of `HOSTILE_FUNCTIONS`. */
 export type HostileFunction = (typeof HOSTILE_FUNCTIONS)[number];
 
@@ -30,6 +36,12 @@ export interface HostileResult {
 }
 
 function callFor(task: HostileTask): { call: () => unknown; chars: number } {
+  if (task.fn === 'raw pass') {
+    // One native search through the whole document, for no character it holds: what the
+    // machine's caches alone do to the time as the input doubles.
+    const document = hostileDocument(task.input, task.scale);
+    return { call: () => document.indexOf('\u0001'), chars: document.length };
+  }
   if (task.fn === 'cleanText' || task.fn === 'extractImage') {
     const text = hostileText(task.input, task.scale);
     if (task.fn === 'cleanText') {
@@ -56,6 +68,7 @@ function outcomeOf(call: () => unknown): string {
   try {
     const value = call();
     if (value === undefined) return 'undefined';
+    if (typeof value === 'number') return String(value);
     if (typeof value === 'string') return `${value.length} chars`;
     if (Array.isArray(value)) return `${value.length} items`;
     return typeof value;
@@ -87,6 +100,8 @@ export function runHostileTask(task: HostileTask, engine: Engine): HostileResult
   let counted = 0;
   const start = engine.now();
   while (counted < 5 && engine.now() - start < 1000) {
+    // Each batch starts from a collected heap, so it pays for its own garbage only.
+    engine.collectGarbage?.();
     const t0 = engine.now();
     for (let i = 0; i < perBatch; i++) outcomeOf(call);
     const elapsed = engine.now() - t0;
