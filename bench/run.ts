@@ -309,7 +309,7 @@ async function profile(options: Options, lanes: Lanes, contender: string): Promi
 
 /**
  * The home strip's main-thread cost in headless Chromium, from the measurement beside the
- * end-to-end tests (scripts/measureTicker.spec.ts: DevTools ScriptDuration and TaskDuration
+ * end-to-end tests (scripts/measureTicker.config.ts: DevTools ScriptDuration and TaskDuration
  * over ten seconds, the moving strip beside two still screens). It exports the web build
  * first unless a server is already up, so it is asked for by name: --only=strip.
  */
