@@ -1,3 +1,5 @@
+import { trimWhiteSpace } from './trimWhiteSpace';
+
 /**
  * Turns a feed's title or body into the plain text the cards show: markup removed, "&nbsp;" and
  * four mis-decoded punctuation marks repaired, zero-width characters dropped, white space trimmed.
@@ -114,42 +116,4 @@ function removeMarkup(text: string): string {
     open = text.indexOf('<', from);
   }
   return from === 0 ? text : kept + text.slice(from);
-}
-
-/**
- * Trims Unicode White_Space plus U+FEFF. `String.prototype.trim` is not this set (it keeps U+0085
- * and some engines strip U+180E), and an anchored RegExp trim is quadratic on "a", a long run of
- * spaces and "b": every space starts a run that fails only at the "b".
- */
-function trimWhiteSpace(text: string): string {
-  let start = 0;
-  let end = text.length;
-  while (start < end && isTrimmed(text.charCodeAt(start))) {
-    start++;
-  }
-  while (end > start && isTrimmed(text.charCodeAt(end - 1))) {
-    end--;
-  }
-  return start === 0 && end === text.length ? text : text.slice(start, end);
-}
-
-function isTrimmed(code: number): boolean {
-  if (code <= 0x20) {
-    return code === 0x20 || (code >= 0x09 && code <= 0x0d);
-  }
-  if (code < 0x85) {
-    return false;
-  }
-  return (
-    code === 0x85 ||
-    code === 0xa0 ||
-    code === 0x1680 ||
-    (code >= 0x2000 && code <= 0x200a) ||
-    code === 0x2028 ||
-    code === 0x2029 ||
-    code === 0x202f ||
-    code === 0x205f ||
-    code === 0x3000 ||
-    code === 0xfeff
-  );
 }

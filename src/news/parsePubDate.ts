@@ -1,5 +1,6 @@
 import { daysToMonthStart, isWithinRange, MILLIS_PER_DAY } from './calendar';
 import type { DateTime } from './DateTime';
+import { trimWhiteSpace } from './trimWhiteSpace';
 
 /** Weekday names (Sunday first) and month names (January first) of one language. */
 interface DateNames {
@@ -165,35 +166,6 @@ function zoneOffsetMinutes(text: string): number {
   if (match === null) return 0;
   const minutes = Number(match[2]) * 60 + Number(match[3]);
   return match[1] === '-' ? -minutes : minutes;
-}
-
-/**
- * Trims Unicode White_Space from both ends: `String#trim` plus U+0085 (NEL), which JS
- * leaves in place. A hand scan, because `/\s+$/` is quadratic on long inner runs.
- */
-function trimWhiteSpace(text: string): string {
-  let start = 0;
-  let end = text.length;
-  while (start < end && isWhiteSpace(text.charCodeAt(start))) start++;
-  while (end > start && isWhiteSpace(text.charCodeAt(end - 1))) end--;
-  return text.slice(start, end);
-}
-
-function isWhiteSpace(code: number): boolean {
-  return (
-    (code >= 0x09 && code <= 0x0d) ||
-    code === 0x20 ||
-    code === 0x85 ||
-    code === 0xa0 ||
-    code === 0x1680 ||
-    (code >= 0x2000 && code <= 0x200a) ||
-    code === 0x2028 ||
-    code === 0x2029 ||
-    code === 0x202f ||
-    code === 0x205f ||
-    code === 0x3000 ||
-    code === 0xfeff
-  );
 }
 
 function parseIso8601(text: string): DateTime | undefined {
