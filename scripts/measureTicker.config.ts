@@ -9,7 +9,7 @@ import base from '../playwright.config';
 export default defineConfig({
   ...base,
   testDir: '.',
-  testMatch: 'measureTicker.spec.ts',
+  testMatch: 'measureTicker.test.ts',
   outputDir: '../test-results/measure-ticker',
   timeout: 120_000,
 });

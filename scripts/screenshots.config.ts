@@ -6,6 +6,6 @@ import base from '../playwright.config';
 export default defineConfig({
   ...base,
   testDir: '.',
-  testMatch: 'screenshots.spec.ts',
+  testMatch: 'screenshots.test.ts',
   outputDir: '../test-results/screenshots',
 });
