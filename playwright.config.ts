@@ -1,4 +1,19 @@
+import { execFileSync } from 'node:child_process';
+
 import { defineConfig } from '@playwright/test';
+
+/** The Chromium to drive: CHROMIUM_PATH when set, else the first one found on PATH. */
+function findChromium(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not installed under this name
+    }
+  }
+  return undefined;
+}
 
 const port = Number(process.env.E2E_PORT ?? 8790);
 // Another folder keeps a test run from racing a preview build in dist/.
@@ -14,7 +29,7 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
-    launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
+    launchOptions: { executablePath: findChromium() },
   },
   webServer: {
     // The demo server: should a request slip past the tests' own answers, it
