@@ -1,12 +1,7 @@
-import {
-  cleanText,
-  dateText,
-  decodeUtf8Strict,
-  extractImage,
-  parsePubDate,
-  type FeedItem,
-  type NewsItem,
-} from '../src/news';
+import { decodeUtf8Strict, parsePubDate, type FeedItem, type NewsItem } from '../src/news';
+// The same per-item loop as newsFromFeed, so every contender pays the same for images,
+// cleaning and dates, and what differs between them is the reading alone.
+import { newsFromItems } from '../src/news/newsFromFeed';
 
 /**
  * One item element as a peer parser reads it, before the date is parsed: the same fields as
@@ -44,28 +39,7 @@ export function feedItemsOf(raw: readonly RawItem[]): FeedItem[] {
   return items;
 }
 
-/**
- * The per-item half of the per-feed work, the same loop as `newsFromFeed`, with our own
- * `extractImage`, `cleanText` and `dateText`: every contender pays the same for it, so
- * what differs between them is the reading alone.
- */
-export function articlesOf(items: readonly FeedItem[]): NewsItem[] {
-  const news: NewsItem[] = [];
-  for (const item of items) {
-    const image = extractImage(item);
-    const description = cleanText(item.description ?? item.contentEncoded ?? '');
-    if (image === undefined || image === '' || description === '') continue;
-    news.push({
-      title: cleanText(item.title ?? ''),
-      description,
-      image,
-      date: item.pubDate === undefined ? '' : dateText(item.pubDate),
-    });
-  }
-  return news;
-}
-
 /** The whole per-feed work with a peer reader: decode, read, dates, images, cleaning, drop. */
 export function peerNews(read: ReadItems, bytes: Uint8Array): NewsItem[] {
-  return articlesOf(feedItemsOf(read(decodeUtf8Strict(bytes))));
+  return newsFromItems(feedItemsOf(read(decodeUtf8Strict(bytes))));
 }

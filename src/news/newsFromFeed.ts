@@ -1,6 +1,7 @@
 import { cleanText } from './cleanText';
 import { dateText } from './dateText';
 import { extractImage } from './extractImage';
+import type { FeedItem } from './FeedItem';
 import type { NewsItem } from './NewsItem';
 import { readFeed } from './readFeed';
 
@@ -10,8 +11,13 @@ import { readFeed } from './readFeed';
  * as a whole fails (not XML, wrong root, no channel, a date out of range).
  */
 export function newsFromFeed(text: string): NewsItem[] {
+  return newsFromItems(readFeed(text));
+}
+
+/** The articles of items already read, in order: image, cleaned body and headline, date text, drop rule. */
+export function newsFromItems(items: readonly FeedItem[]): NewsItem[] {
   const news: NewsItem[] = [];
-  for (const item of readFeed(text)) {
+  for (const item of items) {
     const image = extractImage(item);
     const description = cleanText(item.description ?? item.contentEncoded ?? '');
     if (image === undefined || image === '' || description === '') continue;
