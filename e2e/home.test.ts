@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { boxOf, mouseDrag, scrollLeftOf, touchDrag, waitForContent } from './pageTools';
 import { serveFixtures } from './serveFixtures';
@@ -104,18 +104,22 @@ test.describe('search', () => {
   });
 });
 
+/** The home screen with its first articles, the next load's feeds set, and a point near the list's top. */
+async function openForPull(page: Page) {
+  const fixtures = await serveFixtures(page);
+  await page.goto('/');
+  await waitForContent(page);
+  fixtures.reloadFeeds();
+  const list = await boxOf(page.getByTestId('news-list'));
+  return { fixtures, from: { x: list.x + list.width / 2, y: list.y + 40 } };
+}
+
 test.describe('pull-to-refresh', () => {
   test('by mouse: the indicator shows until the feeds answer, then the new articles', async ({
     page,
   }) => {
-    const fixtures = await serveFixtures(page);
-    await page.goto('/');
-    await waitForContent(page);
-    fixtures.reloadFeeds();
+    const { fixtures, from } = await openForPull(page);
     const release = fixtures.holdFeeds();
-
-    const list = await boxOf(page.getByTestId('news-list'));
-    const from = { x: list.x + list.width / 2, y: list.y + 40 };
     await mouseDrag(page, from, { x: from.x, y: from.y + 220 });
     await expect(page.getByTestId('refresh-indicator')).toBeVisible();
     // The old articles stay on screen, and the pull opened no article.
@@ -128,12 +132,7 @@ test.describe('pull-to-refresh', () => {
   });
 
   test('a short pull lets go without refreshing', async ({ page }) => {
-    const fixtures = await serveFixtures(page);
-    await page.goto('/');
-    await waitForContent(page);
-    fixtures.reloadFeeds();
-    const list = await boxOf(page.getByTestId('news-list'));
-    const from = { x: list.x + list.width / 2, y: list.y + 40 };
+    const { from } = await openForPull(page);
     await mouseDrag(page, from, { x: from.x, y: from.y + 60 });
     await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
     await page.waitForTimeout(300);
@@ -146,14 +145,8 @@ test.describe('pull-to-refresh', () => {
     test('a refresh that was running when a search emptied the screen brings the content back', async ({
       page,
     }) => {
-      const fixtures = await serveFixtures(page);
-      await page.goto('/');
-      await waitForContent(page);
-      fixtures.reloadFeeds();
+      const { fixtures, from } = await openForPull(page);
       const release = fixtures.holdFeeds();
-
-      const list = await boxOf(page.getByTestId('news-list'));
-      const from = { x: list.x + list.width / 2, y: list.y + 40 };
       await touchDrag(page, from, { x: from.x, y: from.y + 220 });
       await expect(page.getByTestId('refresh-indicator')).toBeVisible();
 
