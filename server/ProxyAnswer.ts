@@ -5,8 +5,11 @@ export interface ProxyAnswer {
   readonly body: Uint8Array;
 }
 
-/** Answers the proxy's requests; rejects with a `ProxyError` when there is no answer. */
-export type ProxySource = (url: string) => Promise<ProxyAnswer>;
+/**
+ * Answers the proxy's requests; rejects with a `ProxyError` when there is no answer. An abort of
+ * `signal` says that nobody waits for the answer any more.
+ */
+export type ProxySource = (url: string, signal?: AbortSignal) => Promise<ProxyAnswer>;
 
 /** A request the proxy could not complete, with the status it reports for it. */
 export class ProxyError extends Error {

@@ -3,7 +3,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { PROXY_PATH } from '../src/platform/appHttpClient.web';
 import { createUpstreamSource, type UpstreamOptions } from './createUpstreamSource';
 import { handleProxyRequest } from './handleProxyRequest';
+import { isAllowedHost } from './isAllowedHost';
+import { isLoopbackAddress } from './isLoopbackAddress';
 import { sendText } from './sendText';
+import { shareInFlight } from './shareInFlight';
 
 /** A Connect-style handler, as Metro's dev server chains them. */
 export type Middleware = (
@@ -14,16 +17,26 @@ export type Middleware = (
 
 /**
  * Puts the live proxy in front of `inner` (Metro's own handler), so that `expo start --web`
- * answers the proxy path just as the preview server does.
+ * answers the proxy path just as the preview server does. `expo start` listens on the local
+ * network for Expo Go, and a phone there has no use for the proxy (the app on a phone calls the
+ * hosts itself): the proxy answers only this machine, and only under a loopback name.
  */
 export function createProxyMiddleware(
   inner: Middleware,
   options: UpstreamOptions = {},
 ): Middleware {
-  const source = createUpstreamSource(options);
+  const source = shareInFlight(createUpstreamSource(options));
   return (request, response, next) => {
     if (new URL(request.url ?? '/', 'http://metro').pathname !== PROXY_PATH) {
       inner(request, response, next);
+      return;
+    }
+    if (!isLoopbackAddress(request.socket.remoteAddress)) {
+      sendText(response, 403, 'the proxy answers only this machine');
+      return;
+    }
+    if (!isAllowedHost(request.headers.host, request.socket.localPort ?? 0)) {
+      sendText(response, 421, 'this server answers only to its own name');
       return;
     }
     handleProxyRequest(request, response, source).catch(() => {

@@ -2,14 +2,14 @@ import { createServer, type Server } from 'node:http';
 
 import { PROXY_PATH } from '../src/platform/appHttpClient.web';
 import { createDemoSource } from './createDemoSource';
-import { createUpstreamSource, type UpstreamFetch } from './createUpstreamSource';
-import { demoImage } from './demoImage';
+import { createUpstreamSource, type UpstreamOptions } from './createUpstreamSource';
+import { DEMO_IMAGES_PATH, loadDemoPictures } from './demoPictures';
 import { handleProxyRequest } from './handleProxyRequest';
+import { isAllowedHost } from './isAllowedHost';
+import { SECURITY_HEADERS } from './securityHeaders';
 import { sendText } from './sendText';
 import { serveStatic } from './serveStatic';
-
-/** The same-origin path of the generated sample pictures that the sample documents name. */
-export const DEMO_IMAGES_PATH = '/demo-images/';
+import { shareInFlight } from './shareInFlight';
 
 /** What the server serves. */
 export interface TavirelServerOptions {
@@ -18,8 +18,11 @@ export interface TavirelServerOptions {
   /** Answer the fixed URLs from the sample documents instead of their hosts. */
   readonly demo?: boolean;
   /** How the live proxy reaches the hosts; tests point it at a local server. */
-  readonly fetchFn?: UpstreamFetch;
-  readonly upstreamTimeoutMs?: number;
+  readonly upstream?: UpstreamOptions;
+  /** The host the server listens on when not a loopback one: the Host header may name it. */
+  readonly host?: string;
+  /** How long a client may take to read a proxy answer. */
+  readonly sendTimeoutMs?: number;
 }
 
 // A page request never needs long; a client that trickles its request is dropped.
@@ -32,18 +35,30 @@ const REQUEST_TIMEOUT_MS = 30_000;
 export function createTavirelServer(options: TavirelServerOptions): Server {
   const source = options.demo
     ? createDemoSource()
-    : createUpstreamSource({ fetchFn: options.fetchFn, timeoutMs: options.upstreamTimeoutMs });
+    : shareInFlight(createUpstreamSource(options.upstream));
+  const pictures = options.demo ? loadDemoPictures() : new Map<string, Buffer>();
   const server = createServer((request, response) => {
+    if (!isAllowedHost(request.headers.host, request.socket.localPort ?? 0, options.host)) {
+      sendText(response, 421, 'this server answers only to its own name');
+      return;
+    }
     const path = new URL(request.url ?? '/', 'http://server').pathname;
     let handled: Promise<void>;
     if (path === PROXY_PATH) {
-      handled = handleProxyRequest(request, response, source);
+      handled = handleProxyRequest(request, response, source, {
+        sendTimeoutMs: options.sendTimeoutMs,
+      });
     } else if (options.demo && path.startsWith(DEMO_IMAGES_PATH)) {
-      const png = demoImage(path.slice(DEMO_IMAGES_PATH.length));
-      if (png === undefined) sendText(response, 404, 'not found');
+      const picture = pictures.get(path.slice(DEMO_IMAGES_PATH.length));
+      if (picture === undefined) sendText(response, 404, 'not found');
       else {
-        response.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length });
-        response.end(png);
+        response.writeHead(200, {
+          ...SECURITY_HEADERS,
+          'content-type': 'image/svg+xml',
+          'content-length': picture.length,
+          'cache-control': 'no-cache',
+        });
+        response.end(picture);
       }
       handled = Promise.resolve();
     } else {

@@ -1,6 +1,8 @@
 import type { ServerResponse } from 'node:http';
 
-/** A short plain-text answer, for the proxy's own refusals and failures. */
+import { SECURITY_HEADERS } from './securityHeaders';
+
+/** A short plain-text answer, for the server's own refusals and failures. */
 export function sendText(
   response: ServerResponse,
   status: number,
@@ -10,6 +12,7 @@ export function sendText(
   const body = Buffer.from(`${text}\n`, 'utf8');
   response.writeHead(status, {
     ...headers,
+    ...SECURITY_HEADERS,
     'content-type': 'text/plain; charset=utf-8',
     'content-length': body.length,
     'cache-control': 'no-store',

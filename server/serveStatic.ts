@@ -1,8 +1,10 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { basename, extname, join, normalize, sep } from 'node:path';
 
+import { COMPRESSIBLE, ENCODINGS } from './precompressExport';
+import { SECURITY_HEADERS } from './securityHeaders';
 import { sendText } from './sendText';
 
 const TYPES: Readonly<Record<string, string>> = {
@@ -25,9 +27,14 @@ const TYPES: Readonly<Record<string, string>> = {
   '.woff2': 'font/woff2',
 };
 
+// Expo names bundles and assets after a hash of their content ("index-7cc8….js",
+// "logo.0c49….jpg", "close-icon.808e…@2x.png"): such a name never changes its bytes.
+const CONTENT_HASHED = /[.-][0-9a-f]{32}(?:@\d+x)?\.[a-z0-9]+$/i;
+
 /**
  * Serves the web export in `root`. A path without a file extension that names no file gets
- * index.html, so that a reload on any screen of the single-page app still finds the app.
+ * index.html, so that a reload on any screen of the single-page app still finds the app. A
+ * brotli or gzip copy made beside a file is sent to a client that accepts it.
  */
 export async function serveStatic(
   request: IncomingMessage,
@@ -39,33 +46,43 @@ export async function serveStatic(
     return;
   }
   const file = resolveFile(root, request.url ?? '/');
-  if (file === undefined) {
-    sendText(response, 404, 'not found');
-    return;
-  }
-  const found = (await isFile(file))
-    ? file
-    : extname(file) === '' && (await isFile(join(root, 'index.html')))
-      ? join(root, 'index.html')
-      : undefined;
+  const found =
+    file === undefined
+      ? undefined
+      : ((await fileInside(root, file)) ??
+        (extname(file) === '' ? await fileInside(root, join(root, 'index.html')) : undefined));
   if (found === undefined) {
     sendText(response, 404, 'not found');
     return;
   }
-  const { size } = await stat(found);
-  response.writeHead(200, {
-    'content-type': TYPES[extname(found).toLowerCase()] ?? 'application/octet-stream',
-    'content-length': size,
-    // Bundles under _expo/static carry a content hash in their names; the page itself does not.
-    'cache-control': found.includes(`${sep}_expo${sep}static${sep}`)
+  const type = extname(found).toLowerCase();
+  const headers: Record<string, string | number> = {
+    ...SECURITY_HEADERS,
+    'content-type': TYPES[type] ?? 'application/octet-stream',
+    'cache-control': CONTENT_HASHED.test(basename(found))
       ? 'public, max-age=31536000, immutable'
       : 'no-cache',
-  });
+  };
+  let sent = found;
+  if (COMPRESSIBLE.has(type)) {
+    headers.vary = 'Accept-Encoding';
+    const accepted = acceptedEncodings(request.headers['accept-encoding']);
+    for (const { name, suffix } of ENCODINGS) {
+      const packed = accepted.has(name) ? await fileInside(root, found + suffix) : undefined;
+      if (packed !== undefined) {
+        headers['content-encoding'] = name;
+        sent = packed;
+        break;
+      }
+    }
+  }
+  headers['content-length'] = (await stat(sent)).size;
+  response.writeHead(200, headers);
   if (request.method === 'HEAD') {
     response.end();
     return;
   }
-  createReadStream(found)
+  createReadStream(sent)
     .on('error', () => response.destroy())
     .pipe(response);
 }
@@ -83,10 +100,27 @@ function resolveFile(root: string, url: string): string | undefined {
   return file.startsWith(normalize(root + sep)) ? file : undefined;
 }
 
-async function isFile(path: string): Promise<boolean> {
+/**
+ * The real path of `path` when it is a regular file whose real path lies inside `root`: a
+ * symbolic link in the export must not lead out of it.
+ */
+async function fileInside(root: string, path: string): Promise<string | undefined> {
   try {
-    return (await stat(path)).isFile();
+    const [realRoot, real] = await Promise.all([realpath(root), realpath(path)]);
+    if (!real.startsWith(realRoot + sep)) return undefined;
+    return (await stat(real)).isFile() ? real : undefined;
   } catch {
-    return false;
+    return undefined;
   }
+}
+
+/** The encodings an Accept-Encoding header accepts (q above 0). */
+function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    const q = params.find((param) => param.startsWith('q='));
+    if (name !== '' && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
+  }
+  return accepted;
 }

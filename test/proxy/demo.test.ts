@@ -1,15 +1,14 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 
 import { DEMO_DIR, demoDocuments } from '../../server/createDemoSource';
 import { createTavirelServer } from '../../server/createTavirelServer';
+import { DEMO_IMAGES_DIR, loadDemoPictures } from '../../server/demoPictures';
 import { COIN_MARKETS_URL, FEED_URLS } from '../../src/app/endpoints';
 import { CoinData, decodeBody } from '../../src/market';
 import { decodeUtf8Strict, newsFromFeed } from '../../src/news';
 import { close, listen } from './listen';
-
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 let server: Server;
 let base: string;
@@ -32,8 +31,11 @@ async function expectPicture(path: string): Promise<void> {
   expect(path).toMatch(/^\/demo-images\//);
   const response = await fetch(base + path);
   expect(response.status).toBe(200);
-  expect(response.headers.get('content-type')).toBe('image/png');
-  expect([...new Uint8Array(await response.arrayBuffer()).subarray(0, 8)]).toEqual(PNG_SIGNATURE);
+  expect(response.headers.get('content-type')).toBe('image/svg+xml');
+  const name = path.slice('/demo-images/'.length);
+  expect(Buffer.from(await response.arrayBuffer())).toEqual(
+    readFileSync(join(DEMO_IMAGES_DIR, name)),
+  );
 }
 
 it('has a sample document for every fixed URL and no other', () => {
@@ -98,8 +100,22 @@ describe('the sample feeds through the app’s own pipeline', () => {
   });
 });
 
-it('answers an unknown picture name with 404', async () => {
-  for (const name of ['cover-1.png', 'coin-BTC.png', '../package.json', 'cover-01.jpg']) {
+describe('the sample pictures', () => {
+  it('are exactly the committed files, each named by a sample document', () => {
+    expect([...loadDemoPictures().keys()].sort()).toEqual(readdirSync(DEMO_IMAGES_DIR).sort());
+  });
+
+  // Names the sample documents do not use, files that exist beside them included.
+  const unnamed = [
+    'cover-22.svg',
+    'cover-01.png',
+    'coin-BTC.svg',
+    'coin-doge.svg',
+    '../coins/markets.json',
+    '..%2fcoins%2fmarkets.json',
+    '',
+  ];
+  it.each(unnamed)('answers %j with 404', async (name) => {
     expect((await fetch(`${base}/demo-images/${name}`)).status).toBe(404);
-  }
+  });
 });

@@ -1,13 +1,13 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { createTavirelServer } from '../../server/createTavirelServer';
-import type { UpstreamFetch } from '../../server/createUpstreamSource';
 import { COIN_MARKETS_URL, FEED_URLS } from '../../src/app/endpoints';
 import { close, listen } from './listen';
+import { onlyUpstream, startTlsUpstream, TEST_CA, type TlsUpstream } from './startTlsUpstream';
 
 // Bytes that no text decoding would keep: the proxy must not touch them.
 const LATIN1_FEED = Buffer.from([
@@ -20,8 +20,8 @@ const LATIN1_FEED = Buffer.from([
 const COINS_JSON = '[{"symbol":"btc","name":"Bitcoin"}]';
 
 /** The hosts of the app's fixed URLs, played by one local server. */
-function startUpstream(): Server {
-  return createServer((request, response) => {
+function upstreamHandler(request: IncomingMessage, response: ServerResponse): void {
+  {
     const path = request.url ?? '/';
     const hop = /^\/hop\/(\d+)$/.exec(path);
     if (hop !== null) {
@@ -32,7 +32,7 @@ function startUpstream(): Server {
       }
       // Odd hops name the full address, even ones a relative path: both occur in the wild.
       const next = `/hop/${left - 1}`;
-      const location = left % 2 === 1 ? `http://${request.headers.host}${next}` : next;
+      const location = left % 2 === 1 ? `https://${request.headers.host}${next}` : next;
       response.writeHead(302, { location }).end('moved');
     } else if (path === '/latin1') {
       response.writeHead(200, { 'content-type': 'application/rss+xml; charset=ISO-8859-1' });
@@ -49,10 +49,10 @@ function startUpstream(): Server {
     } else {
       response.writeHead(500).end();
     }
-  });
+  }
 }
 
-let upstream: Server;
+let upstream: TlsUpstream;
 let proxy: Server;
 let proxyBase: string;
 let outer: string;
@@ -60,8 +60,8 @@ let root: string;
 const upstreamRequests: string[] = [];
 
 beforeAll(async () => {
-  upstream = startUpstream();
-  const upstreamBase = await listen(upstream);
+  upstream = await startTlsUpstream(upstreamHandler);
+  const upstreamBase = upstream.base;
   const local = new Map<string, string>([
     [FEED_URLS[0]!, '/latin1'],
     [FEED_URLS[1]!, '/gone'],
@@ -74,14 +74,14 @@ beforeAll(async () => {
   ]);
   // A relative redirect resolves against the fixed host; that host is played locally as well.
   const fixedHosts = new Set([...local.keys()].map((url) => new URL(url).host));
-  const fetchFn: UpstreamFetch = (url, init) => {
+  const locate = (url: string) => {
     const { host, pathname, search } = new URL(url);
     const path = local.get(url) ?? (fixedHosts.has(host) ? pathname + search : undefined);
     const target = path === undefined ? url : upstreamBase + path;
     // Anything else would mean that the test reached the internet.
     if (!target.startsWith(upstreamBase)) throw new Error(`test left 127.0.0.1: ${url}`);
     upstreamRequests.push(url);
-    return fetch(target, init);
+    return target;
   };
   // The export sits one level down, beside a file that must stay out of reach.
   outer = mkdtempSync(join(tmpdir(), 'tavirel-proxy-'));
@@ -89,13 +89,22 @@ beforeAll(async () => {
   mkdirSync(root);
   writeFileSync(join(root, 'index.html'), '<!doctype html><title>Tavirel</title>');
   writeFileSync(join(outer, 'secret.txt'), 'secret');
-  proxy = createTavirelServer({ root, fetchFn, upstreamTimeoutMs: 300 });
+  proxy = createTavirelServer({
+    root,
+    upstream: {
+      locate,
+      ca: TEST_CA,
+      isAllowedAddress: onlyUpstream(upstream),
+      timeoutMs: 300,
+      log: () => {},
+    },
+  });
   proxyBase = await listen(proxy);
 });
 
 afterAll(async () => {
   await close(proxy);
-  await close(upstream);
+  await upstream.close();
   rmSync(outer, { recursive: true, force: true });
 });
 
