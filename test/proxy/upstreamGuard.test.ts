@@ -1,0 +1,205 @@
+import type { Server } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { createTavirelServer } from '../../server/createTavirelServer';
+import type { UpstreamOptions } from '../../server/createUpstreamSource';
+import { isPublicAddress } from '../../server/isPublicAddress';
+import { FEED_URLS } from '../../src/app/endpoints';
+import { close, listen } from './listen';
+import { onlyUpstream, startTlsUpstream, TEST_CA, type TlsUpstream } from './startTlsUpstream';
+
+describe('the shipped address rule', () => {
+  const refused = [
+    '127.0.0.1',
+    '127.255.0.9',
+    '::1',
+    '::ffff:127.0.0.1',
+    '::ffff:7f00:1',
+    '10.1.2.3',
+    '172.16.0.1',
+    '172.31.255.255',
+    '192.168.1.1',
+    '169.254.169.254',
+    'fe80::1',
+    'fc00::1',
+    'fd12:3456::1',
+    '0.0.0.0',
+    '::',
+    'localhost',
+    '',
+  ];
+  it.each(refused)('refuses %j', (address) => {
+    expect(isPublicAddress(address, 443)).toBe(false);
+  });
+
+  const admitted = ['8.8.8.8', '172.15.255.255', '172.32.0.1', '2606:4700::1111', '::ffff:1.1.1.1'];
+  it.each(admitted)('admits %j', (address) => {
+    expect(isPublicAddress(address, 443)).toBe(true);
+  });
+});
+
+// The fixed host is played by `fixed`; `local` is another service on this machine that a
+// redirect must never reach, and that would answer it if asked.
+let fixed: TlsUpstream;
+let local: TlsUpstream;
+let root: string;
+const servers: Server[] = [];
+let lines: string[] = [];
+
+beforeAll(async () => {
+  local = await startTlsUpstream((_request, response) => {
+    response.writeHead(200, { 'content-type': 'text/plain' }).end('local secret');
+  });
+  fixed = await startTlsUpstream((request, response) => {
+    const redirect = /^\/to\/(.*)$/.exec(request.url ?? '');
+    if (redirect !== null) {
+      const location = decodeURIComponent(redirect[1]!).replace('LOCAL', String(local.port));
+      response.writeHead(302, { location }).end();
+    } else if (request.url === '/bomb') {
+      // 64 MiB of zeros in 64 KB on the wire.
+      response.writeHead(200, { 'content-encoding': 'gzip' }).end(gzipSync(Buffer.alloc(64 << 20)));
+    } else if (request.url === '/gone') {
+      response.writeHead(404).end();
+    } else if (request.url === '/trickle') {
+      response.writeHead(200, { 'content-length': 1000 });
+      const timer = setInterval(() => response.write('x'), 50);
+      response.on('close', () => clearInterval(timer));
+    } else {
+      response.writeHead(200).end('feed');
+    }
+  });
+  root = mkdtempSync(join(tmpdir(), 'tavirel-guard-'));
+});
+
+afterAll(async () => {
+  for (const server of servers) await close(server);
+  await fixed.close();
+  await local.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  lines = [];
+  fixed.requests.length = 0;
+  local.requests.length = 0;
+});
+
+/** A proxy whose first fixed URL is fetched from `target` (a URL on this machine). */
+async function proxyFor(target: string, upstream: UpstreamOptions = {}): Promise<string> {
+  const server = createTavirelServer({
+    root,
+    upstream: {
+      locate: (url) => locate(url, target),
+      ca: TEST_CA,
+      isAllowedAddress: onlyUpstream(fixed),
+      timeoutMs: 2_000,
+      log: (line) => lines.push(line),
+      ...upstream,
+    },
+  });
+  servers.push(server);
+  const base = await listen(server);
+  return `${base}/proxy?url=${encodeURIComponent(FEED_URLS[0]!)}`;
+}
+
+describe('a redirect from a fixed host', () => {
+  const targets: [name: string, location: string][] = [
+    ['down to http', 'http://127.0.0.1:LOCAL/'],
+    ['to a loopback address', 'https://127.0.0.1:LOCAL/'],
+    ['to a loopback name', 'https://localhost:LOCAL/'],
+    ['to an IPv4-mapped loopback address', 'https://[::ffff:127.0.0.1]:LOCAL/'],
+    ['to the link-local metadata address', 'https://169.254.169.254/latest/meta-data/'],
+    ['to a private address', 'https://10.0.0.1/'],
+    ['to a unique-local address', 'https://[fd00::1]/'],
+    ['to another scheme', 'ftp://127.0.0.1:LOCAL/'],
+  ];
+  it.each(targets)('%s fails with 502 and reaches nothing', async (_name, location) => {
+    const url = await proxyFor(`${fixed.base}/to/${encodeURIComponent(location)}`);
+    const response = await fetch(url);
+    expect(response.status).toBe(502);
+    expect(await response.text()).toMatch(/refused/);
+    expect(fixed.requests).toHaveLength(1);
+    expect(local.requests).toEqual([]);
+  });
+
+  it('to the same host over https is followed', async () => {
+    const url = await proxyFor(`${fixed.base}/to/${encodeURIComponent('/feed')}`);
+    const response = await fetch(url);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe('feed');
+  });
+});
+
+describe('the shipped rule, with DNS', () => {
+  // A fixed host whose name comes to resolve to this machine (DNS rebinding, a hostile
+  // resolver) is refused on the address, not on the name.
+  it.each([
+    ['a name resolving to loopback', 'https://localhost:PORT/feed'],
+    ['a loopback address', 'https://127.0.0.1:PORT/feed'],
+  ])('refuses %s before connecting', async (_name, target) => {
+    const url = await proxyFor(target.replace('PORT', String(fixed.port)), {
+      isAllowedAddress: undefined,
+    });
+    const response = await fetch(url);
+    expect(response.status).toBe(502);
+    expect(await response.text()).toMatch(/not a public address/);
+    expect(fixed.requests).toEqual([]);
+  });
+});
+
+describe('bodies that are not feeds', () => {
+  it('stops a gzip bomb at the cap', async () => {
+    const url = await proxyFor(`${fixed.base}/bomb`, { maxBodyBytes: 1 << 20 });
+    const response = await fetch(url);
+    expect(response.status).toBe(502);
+    expect(await response.text()).toMatch(/larger than 1048576 bytes/);
+  });
+
+  it('ends a body that trickles at the time limit with 504', async () => {
+    const url = await proxyFor(`${fixed.base}/trickle`, { timeoutMs: 300 });
+    const response = await fetch(url);
+    expect(response.status).toBe(504);
+  });
+});
+
+describe('the failure log', () => {
+  it('has one line per failed request, with the URL, what failed and the time taken', async () => {
+    const gone = await proxyFor(`${fixed.base}/gone`);
+    expect((await fetch(gone)).status).toBe(404);
+    const refused = await proxyFor(`${fixed.base}/to/${encodeURIComponent('https://10.0.0.1/')}`);
+    expect((await fetch(refused)).status).toBe(502);
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(
+      new RegExp(
+        `^\\d{4}-\\d\\d-\\d\\dT\\S+ upstream ${escape(FEED_URLS[0]!)}: status 404 \\(\\d+ ms\\)$`,
+      ),
+    );
+    expect(lines[1]).toMatch(/address 10\.0\.0\.1 refused: not a public address \(\d+ ms\)$/);
+  });
+
+  it('stays silent about a request that succeeds', async () => {
+    expect((await fetch(await proxyFor(`${fixed.base}/feed`))).status).toBe(200);
+    expect(lines).toEqual([]);
+  });
+});
+
+/**
+ * The first fixed URL goes to `target`, other paths on its host to `fixed`; addresses are
+ * left to the rule under test. A name that would need a resolver fails the test instead.
+ */
+function locate(url: string, target: string): string {
+  if (url === FEED_URLS[0]) return target;
+  const { host, hostname, pathname } = new URL(url);
+  if (host === new URL(FEED_URLS[0]!).host) return fixed.base + pathname;
+  if (hostname !== 'localhost' && !/^[\d.]+$|^\[/.test(hostname)) {
+    throw new Error(`test left this machine: ${url}`);
+  }
+  return url;
+}
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}
