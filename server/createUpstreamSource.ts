@@ -167,6 +167,9 @@ async function readBody(response: IncomingMessage, maxBodyBytes: number): Promis
 
 function describe(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
+  // Node's messages mostly name their code ("connect ECONNREFUSED …"); add it where they do not.
   const code = (error as NodeJS.ErrnoException).code;
-  return code === undefined ? error.message : `${code} ${error.message}`;
+  return code === undefined || error.message.includes(code)
+    ? error.message
+    : `${code} ${error.message}`;
 }
