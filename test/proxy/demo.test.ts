@@ -14,7 +14,7 @@ let server: Server;
 let base: string;
 
 beforeAll(async () => {
-  // No fetchFn: demo mode must answer without one, and without the network.
+  // No upstream settings: demo mode must answer without them, and without the network.
   server = createTavirelServer({ root: join(DEMO_DIR, 'no-export'), demo: true });
   base = await listen(server);
 });
