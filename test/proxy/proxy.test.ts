@@ -131,6 +131,24 @@ describe('the proxy allowlist', () => {
     ['a local address', `url=${encodeURIComponent('http://127.0.0.1:22/')}`],
     ['no url at all', ''],
     ['a fixed URL beside a second url', `url=${encodeURIComponent(FEED_URLS[0]!)}&url=x`],
+    [
+      'a fixed URL with a trailing dot on its host',
+      `url=${encodeURIComponent(FEED_URLS[0]!.replace('.org/', '.org./'))}`,
+    ],
+    [
+      'a fixed URL with user info',
+      `url=${encodeURIComponent(FEED_URLS[0]!.replace('https://', 'https://me@'))}`,
+    ],
+    ['a fixed URL with a fragment', `url=${encodeURIComponent(`${FEED_URLS[0]}#top`)}`],
+    [
+      'a fixed URL written with backslashes',
+      `url=${encodeURIComponent(FEED_URLS[0]!.replaceAll('/', '\\'))}`,
+    ],
+    [
+      'a fixed URL reached by a dot segment',
+      `url=${encodeURIComponent(FEED_URLS[0]!.replace('.org/', '.org/x/../'))}`,
+    ],
+    ['a fixed URL encoded twice', `url=${encodeURIComponent(encodeURIComponent(FEED_URLS[0]!))}`],
   ];
   it.each(outside)('refuses %s with 403 and asks no upstream', async (_name, query) => {
     const response = await fetch(`${proxyBase}/proxy?${query}`);
@@ -205,6 +223,8 @@ describe('the web export beside the proxy', () => {
     ['an encoded way out of the export', '/..%2fsecret.txt', 404],
     ['a dotted way out of the export', '/%2e%2e/secret.txt', 404],
     ['a plain way out of the export', '/../secret.txt', 404],
+    ['a backslash way out of the export', '/..%5csecret.txt', 404],
+    ['a doubly encoded way out of the export', '/%252e%252e/secret.txt', 404],
   ];
   it.each(paths)('%s', async (_name, path, status) => {
     const response = await fetch(proxyBase + path);
