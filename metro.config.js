@@ -5,7 +5,8 @@ const config = getDefaultConfig(__dirname);
 // In a browser the feeds cannot be read directly (their servers send no CORS headers), so the
 // dev server answers the app's fixed URLs on a same-origin path, as `npm run preview` does.
 // The proxy is TypeScript shared with the preview server; it is loaded only when the dev server
-// starts, never for an export.
+// starts, never for an export. `expo start` listens on the local network for Expo Go, so the
+// proxy itself answers only requests from this machine.
 const enhanceMiddleware = config.server.enhanceMiddleware;
 config.server.enhanceMiddleware = (middleware, server) => {
   const inner = enhanceMiddleware ? enhanceMiddleware(middleware, server) : middleware;

@@ -50,7 +50,9 @@ export function createTavirelServer(options: TavirelServerOptions): Server {
       });
     } else if (options.demo && path.startsWith(DEMO_IMAGES_PATH)) {
       const picture = pictures.get(path.slice(DEMO_IMAGES_PATH.length));
-      if (picture === undefined) sendText(response, 404, 'not found');
+      if (request.method !== 'GET' && request.method !== 'HEAD') {
+        sendText(response, 405, 'only GET and HEAD', { allow: 'GET, HEAD' });
+      } else if (picture === undefined) sendText(response, 404, 'not found');
       else {
         response.writeHead(200, {
           ...SECURITY_HEADERS,

@@ -134,7 +134,13 @@ function decoded(response: IncomingMessage): Readable {
  * made at its size and filled in place, so that the bytes are never held twice.
  */
 async function readBody(response: IncomingMessage, maxBodyBytes: number): Promise<Uint8Array> {
-  const stream = decoded(response);
+  let stream: Readable;
+  try {
+    stream = decoded(response);
+  } catch (error) {
+    response.destroy();
+    throw error;
+  }
   const declared = Number(response.headers['content-length']);
   const exact =
     stream === response && Number.isSafeInteger(declared) && declared <= maxBodyBytes

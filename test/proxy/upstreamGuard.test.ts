@@ -150,6 +150,18 @@ describe('the shipped rule, with DNS', () => {
   });
 });
 
+it('checks the connected address again after the lookup', async () => {
+  // Admits each address the first time only: the lookup passes it, so the refusal can only
+  // come from the check on the connected socket, which sees it a second time.
+  const seen = new Set<string>();
+  const once = (address: string) => !seen.has(address) && seen.add(address) !== undefined;
+  const url = await proxyFor(`https://localhost:${fixed.port}/feed`, { isAllowedAddress: once });
+  const response = await fetch(url);
+  expect(response.status).toBe(502);
+  expect(await response.text()).toMatch(/refused/);
+  expect(fixed.requests).toEqual([]);
+});
+
 describe('bodies that are not feeds', () => {
   it('stops a gzip bomb at the cap', async () => {
     const url = await proxyFor(`${fixed.base}/bomb`, { maxBodyBytes: 1 << 20 });
