@@ -51,8 +51,9 @@ export async function handleProxyRequest(
       'content-length': answer.body.length,
       'cache-control': 'no-store',
       // The body is someone else's document on this origin: never let it run as a page here.
-      'content-security-policy': 'sandbox',
+      'content-security-policy': "sandbox; frame-ancestors 'none'",
       'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
     });
     response.end(answer.body);
     if (!response.writableFinished) {

@@ -174,6 +174,13 @@ describe('forwarding a fixed URL', () => {
     expect(Buffer.from(await response.arrayBuffer())).toEqual(LATIN1_FEED);
   });
 
+  it('never lets the body run, be framed or be sniffed as a page of this origin', async () => {
+    const { headers } = await viaProxy(FEED_URLS[0]!);
+    expect(headers.get('content-security-policy')).toBe("sandbox; frame-ancestors 'none'");
+    expect(headers.get('x-frame-options')).toBe('DENY');
+    expect(headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
   it('hands back an error status as a response', async () => {
     const response = await viaProxy(FEED_URLS[1]!);
     expect(response.status).toBe(404);
