@@ -1,7 +1,8 @@
 /**
- * The runtime's own strict UTF-8 `TextDecoder`, native in Node and in browsers and many times
- * faster there than any decoder in JavaScript; undefined where there is none, or one that
- * accepts the options but silently ignores them. (On a phone, `.native.ts` beside this file.)
+ * The runtime's own strict UTF-8 `TextDecoder`, native in Node and in browsers and faster there
+ * than `decodeUtf8StrictFallback` (in headless Chromium 1.3 times on feeds and 1.6 on text dense
+ * in curly quotes; in Node 2.4 and 2.6); undefined where there is none, or one that accepts the
+ * options but silently ignores them. A phone has its own answer beside this file (`.native.ts`).
  */
 export function fastPlatformDecoder(): TextDecoder | undefined {
   const Decoder = (globalThis as { TextDecoder?: typeof TextDecoder }).TextDecoder;
