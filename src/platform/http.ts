@@ -45,8 +45,6 @@ export interface FetchHttpClientOptions {
    * would otherwise reach the decoder as noise.
    */
   readonly failEncodedBodies?: boolean;
-  /** The cap on the body; {@link MAX_BODY_BYTES} unless a test needs a smaller one. */
-  readonly maxBodyBytes?: number;
 }
 
 type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
@@ -66,11 +64,6 @@ export function createFetchHttpClient(
   fetchFn: FetchFn = (url, init) => fetch(url, init),
   options: FetchHttpClientOptions = {},
 ): HttpClient {
-  const rules: Rules = {
-    httpsOnly: options.httpsOnly === true,
-    failEncodedBodies: options.failEncodedBodies === true,
-    maxBodyBytes: options.maxBodyBytes ?? MAX_BODY_BYTES,
-  };
   return {
     async get(url, getOptions = {}) {
       const controller = new AbortController();
@@ -82,7 +75,7 @@ export function createFetchHttpClient(
               getOptions.timeoutMs,
             );
       try {
-        return await follow(fetchFn, url, controller.signal, rules);
+        return await follow(fetchFn, url, controller.signal, options);
       } finally {
         if (timer !== undefined) clearTimeout(timer);
       }
@@ -90,19 +83,13 @@ export function createFetchHttpClient(
   };
 }
 
-interface Rules {
-  readonly httpsOnly: boolean;
-  readonly failEncodedBodies: boolean;
-  readonly maxBodyBytes: number;
-}
-
 async function follow(
   fetchFn: FetchFn,
   url: string,
   signal: AbortSignal,
-  rules: Rules,
+  rules: FetchHttpClientOptions,
 ): Promise<HttpResponse> {
-  if (rules.httpsOnly && schemeOf(url) !== 'https:') throw new Error(`not https: ${url}`);
+  if (rules.httpsOnly === true && schemeOf(url) !== 'https:') throw new Error(`not https: ${url}`);
   let current = url;
   for (let redirects = 0; ; redirects++) {
     const response = await send(fetchFn, current, 'manual', signal);
@@ -140,11 +127,11 @@ function schemeOf(url: string): string | undefined {
   }
 }
 
-function checkRedirect(from: string, to: URL, rules: Rules): void {
+function checkRedirect(from: string, to: URL, rules: FetchHttpClientOptions): void {
   if (to.protocol !== 'https:' && to.protocol !== 'http:') {
     throw new Error(`redirect to a ${to.protocol} URL: ${from}`);
   }
-  if (to.protocol === 'http:' && (rules.httpsOnly || schemeOf(from) === 'https:')) {
+  if (to.protocol === 'http:' && (rules.httpsOnly === true || schemeOf(from) === 'https:')) {
     throw new Error(`redirect from https to http: ${from} -> ${to.toString()}`);
   }
 }
@@ -156,7 +143,7 @@ function isRedirect(status: number): boolean {
 async function toHttpResponse(
   response: Response,
   signal: AbortSignal,
-  rules: Rules,
+  rules: FetchHttpClientOptions,
 ): Promise<HttpResponse> {
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
@@ -164,14 +151,14 @@ async function toHttpResponse(
   });
   const encoding = headers['content-encoding']?.trim().toLowerCase();
   const encoded = encoding !== undefined && encoding !== '' && encoding !== 'identity';
-  if (encoded && rules.failEncodedBodies) {
+  if (encoded && rules.failEncodedBodies === true) {
     response.body?.cancel().catch(ignore);
     throw new Error(`body left encoded as ${encoding}: ${response.url}`);
   }
   // Without a Content-Encoding the declared length counts the very bytes handed over; with one
   // it counts the compressed bytes on the wire, which the body no longer is.
   const declared = encoded ? undefined : declaredLength(headers['content-length']);
-  const body = await readBody(response, signal, rules.maxBodyBytes, declared);
+  const body = await readBody(response, signal, MAX_BODY_BYTES, declared);
   return { status: response.status, headers, body };
 }
 
