@@ -142,6 +142,27 @@ describe('the phone client over Expo fetch', () => {
   });
 });
 
+describe('the fetch client on a platform without body streams', () => {
+  // As an old fetch polyfill answers: no `body`, the whole body at once from arrayBuffer().
+  const whole = (size: number) => () =>
+    Promise.resolve({
+      status: 200,
+      type: 'default',
+      url: `${ORIGIN}/feed`,
+      headers: new Headers(),
+      arrayBuffer: () => Promise.resolve(new ArrayBuffer(size)),
+    } as unknown as Response);
+
+  it.each([
+    ['reads a body up to the cap', MAX_BODY_BYTES, undefined],
+    ['fails a body past the cap', MAX_BODY_BYTES + 1, 'body larger than'],
+  ])('%s', async (_name, size, error) => {
+    const result = createFetchHttpClient(whole(size)).get(`${ORIGIN}/feed`);
+    if (error === undefined) expect((await result).body.length).toBe(size);
+    else await expect(result).rejects.toThrow(error);
+  });
+});
+
 describe('the fetch client on a platform that ignores the abort', () => {
   it('still ends a body that never comes at the time limit', async () => {
     const endless = () =>
