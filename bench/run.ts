@@ -1,9 +1,9 @@
-// npm run bench [-- --quick] [--only=feeds,search,hostile,strip] [--engine=node|hermes]
+// npm run bench [-- --quick] [--only=feeds,decoders,search,hostile,strip] [--engine=node|hermes]
 //                [--serial] [--seed=N] [--real=<folder of feed files>]
 //                [--profile=<contender> --part=whole|read --corpus=generated|real --seconds=N]
 //
 // Feeds to articles on Node and on Hermes (our path, its parts, seven peers, a raw indexOf
-// pass), search per keystroke, hostile inputs in child processes killed at a time limit; the
+// pass), strict UTF-8 decoders, search per keystroke, hostile inputs in child processes killed at a time limit; the
 // home strip in headless Chromium only when asked for (--only=strip). Every measurement runs
 // in a process of its own, up to three at a time (one with --serial). --profile runs one
 // contender under each engine's sampling profiler instead.
@@ -13,6 +13,8 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { FEED_CONTENDERS } from './contenders';
+import { decoderKey, decoderTable, type DecoderResults } from './decoderReport';
+import { DECODERS, type DecoderName, type DecoderResult } from './decoders';
 import { bundleForHermes, bundleForNode, hermesTools } from './hermes/build';
 import { HOSTILE_INPUTS, type HostileInput } from './hostile/inputs';
 import { HOSTILE_FUNCTIONS, type HostileTask } from './hostile/task';
@@ -60,7 +62,9 @@ function parseOptions(argv: readonly string[]): Options {
   return {
     quick: argv.includes('--quick'),
     seed: Number(value('seed') ?? 1),
-    only: new Set(only === undefined ? ['feeds', 'search', 'hostile'] : only.split(',')),
+    only: new Set(
+      only === undefined ? ['feeds', 'decoders', 'search', 'hostile'] : only.split(','),
+    ),
     engines: engine === undefined ? ENGINES : ENGINES.filter((e) => e === engine),
     serial: argv.includes('--serial'),
     profile: value('profile'),
@@ -94,7 +98,9 @@ async function prepare(options: Options, dir: string): Promise<Lanes> {
           .sort()
           .map((name) => readFileSync(join(realDir, name)).toString('base64'));
   const nodeBundle = join(dir, 'child.cjs');
-  const measured = ['feeds', 'search', 'hostile'].some((part) => options.only.has(part));
+  const measured = ['feeds', 'decoders', 'search', 'hostile'].some((part) =>
+    options.only.has(part),
+  );
   if (!measured && options.profile === undefined) {
     return { dir, nodeBundle, hermes: undefined, realDir, realBase64 };
   }
@@ -156,6 +162,21 @@ function feedJobs(engine: EngineName, lanes: Lanes, options: Options, results: F
     }
   }
   return jobs;
+}
+
+function decoderJobs(engine: EngineName, options: Options, results: DecoderResults): Job[] {
+  return (Object.keys(DECODERS) as DecoderName[]).map((decoder) => ({
+    engine,
+    task: { kind: 'decoders', decoder, seed: options.seed, quick: options.quick },
+    timeoutMs: 600_000,
+    label: `decoder ${decoder}`,
+    weight: engine === 'hermes' ? 6 : 3,
+    done: (outcome) =>
+      results.set(
+        decoderKey(engine, decoder),
+        outcome.ok ? (outcome.result as DecoderResult) : outcome.timedOut ? 'killed' : 'failed',
+      ),
+  }));
 }
 
 function searchJob(engine: EngineName, options: Options, results: SearchResult[]): Job {
@@ -351,6 +372,7 @@ async function main(): Promise<void> {
     const feeds: FeedResults = new Map();
     const searches: SearchResult[] = [];
     const hostile: HostileResults = new Map();
+    const decoders: DecoderResults = new Map();
     const limitMs = options.quick ? 3000 : 4000;
     // Building a 100 MB feed and reading it once takes seconds by itself.
     const feedLimitMs = options.quick ? 8000 : 10_000;
@@ -361,6 +383,9 @@ async function main(): Promise<void> {
     for (const engine of engines) {
       if (options.only.has('feeds')) {
         for (const job of feedJobs(engine, lanes, options, feeds)) timed.push([job]);
+      }
+      if (options.only.has('decoders')) {
+        for (const job of decoderJobs(engine, options, decoders)) timed.push([job]);
       }
       if (options.only.has('search')) timed.push([searchJob(engine, options, searches)]);
     }
@@ -414,6 +439,19 @@ async function main(): Promise<void> {
       out.push('');
       out.push('Targets:');
       for (const line of feedTargets(feeds, engines)) out.push(`  ${line}`);
+    }
+    if (options.only.has('decoders')) {
+      out.push('');
+      out.push(
+        'Strict UTF-8 decoding, median ms per pass over each corpus, one document after ' +
+          "another. A phone decodes with Expo's JavaScript TextDecoder unless the app uses its " +
+          'own; the command-line Hermes has no TextDecoder of its own, so its native row is ' +
+          'absent' +
+          (lanes.realDir === undefined ? '; no real documents (a fresh clone has none)' : '') +
+          '.',
+      );
+      out.push('');
+      out.push(decoderTable(decoders));
     }
     if (options.only.has('search')) {
       out.push('');

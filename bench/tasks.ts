@@ -1,5 +1,6 @@
 import { FEED_CONTENDERS } from './contenders';
 import { generatedCorpus, realCorpus } from './corpus';
+import { runDecoderTask, type DecoderResult, type DecoderTask } from './decoders';
 import { runHostileTask, type HostileResult, type HostileTask } from './hostile/task';
 import { runSearchTask, type SearchResult, type SearchTask } from './search';
 import { runFeedTask, type Engine, type FeedResult, type FeedTask } from './suite';
@@ -16,12 +17,13 @@ export interface ProfileTask {
 }
 
 /** Every kind of task a child process runs. */
-export type Task = FeedTask | ProfileTask | SearchTask | HostileTask;
+export type Task = FeedTask | ProfileTask | SearchTask | HostileTask | DecoderTask;
 /** What a child prints for its task. */
 export type TaskResult =
   | FeedResult
   | SearchResult
   | HostileResult
+  | DecoderResult
   | { readonly kind: 'profile'; readonly runs: number; readonly total: number };
 
 function runProfileTask(task: ProfileTask, engine: Engine): TaskResult {
@@ -47,5 +49,6 @@ export function runTask(task: Task, engine: Engine): TaskResult {
   if (task.kind === 'profile') return runProfileTask(task, engine);
   if (task.kind === 'search') return runSearchTask(task, engine);
   if (task.kind === 'hostile') return runHostileTask(task, engine);
+  if (task.kind === 'decoders') return runDecoderTask(task, engine);
   return runFeedTask(task, engine);
 }

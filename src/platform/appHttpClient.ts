@@ -1,6 +1,14 @@
 import { createFetchHttpClient, type HttpClient } from './http';
 
-/** The app's HTTP client on a phone: requests go straight to the feed and market hosts. */
-export function createAppHttpClient(): HttpClient {
-  return createFetchHttpClient();
+type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * The app's HTTP client on a phone: requests go straight to the feed and market hosts, over
+ * https only. The global `fetch` there is Expo's, which strips Content-Encoding once it has
+ * undone gzip, br or zstd and leaves deflate as it came.
+ */
+export function createAppHttpClient(
+  fetchFn: FetchFn = (url, init) => fetch(url, init),
+): HttpClient {
+  return createFetchHttpClient(fetchFn, { httpsOnly: true, failEncodedBodies: true });
 }

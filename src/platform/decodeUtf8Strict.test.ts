@@ -109,6 +109,21 @@ describe('decodeUtf8StrictFallback against the reference decoder', () => {
     }
   });
 
+  it('keeps text dense in quotes and dashes whole, ASCII runs of every length between them', () => {
+    // Short runs only, for long enough to pass several flushes; then runs around the length
+    // at which ASCII goes back to slicing.
+    let text = '';
+    for (let i = 0; text.length < 40_000; i++) {
+      const run = text.length < 30_000 ? i % 32 : i % 40;
+      text += `\u201c${'x'.repeat(run)}\u2019s \u2014 `;
+    }
+    const input = new TextEncoder().encode(text);
+    expect(decodeUtf8StrictFallback(input)).toBe(text);
+    const broken = input.slice();
+    broken[broken.length - 3] = 0x41;
+    expect(outcome(decodeUtf8StrictFallback, broken)).toBe('throws');
+  });
+
   it('decodes a multi-megabyte body without exhausting the stack', () => {
     const text = 'price: 1€ 😀 ñ '.repeat(200_000);
     const input = new TextEncoder().encode(text);
@@ -165,6 +180,31 @@ describe('platform decoder selection', () => {
     expect(decode(input)).toBe('é');
     expect(calls).toContain(input);
     expect(() => decode(Uint8Array.from([0xc0, 0x80]))).toThrow(TypeError);
+  });
+
+  it('leaves a working TextDecoder alone on a phone, where it is the slower one', () => {
+    const calls: Uint8Array[] = [];
+    class ExpoLikeDecoder extends original {
+      override decode(bytes: Uint8Array): string {
+        calls.push(bytes);
+        return super.decode(bytes);
+      }
+    }
+    let decode: Module['decodeUtf8Strict'] | undefined;
+    (globalThis as { TextDecoder?: unknown }).TextDecoder = ExpoLikeDecoder;
+    try {
+      jest.isolateModules(() => {
+        jest.doMock('./fastPlatformDecoder', () =>
+          jest.requireActual('./fastPlatformDecoder.native'),
+        );
+        decode = jest.requireActual<Module>('./decodeUtf8Strict').decodeUtf8Strict;
+      });
+    } finally {
+      globalThis.TextDecoder = original;
+    }
+    expect(decode!(Uint8Array.from([0xc3, 0xa9]))).toBe('é');
+    expect(() => decode!(Uint8Array.from([0xc0, 0x80]))).toThrow('Malformed UTF-8 at byte 0');
+    expect(calls).toEqual([]);
   });
 
   it.each([

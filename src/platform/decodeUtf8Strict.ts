@@ -1,3 +1,5 @@
+import { fastPlatformDecoder } from './fastPlatformDecoder';
+
 // String.fromCharCode.apply puts every code unit on the call stack, and joining
 // one string per code point goes quadratic on engines without ropes; 8192 units
 // per call stays well inside every engine's argument limit.
@@ -5,6 +7,10 @@ const CHUNK = 8192;
 
 // Reused between calls: decoding is synchronous and never re-entered.
 const units = new Uint16Array(CHUNK);
+
+// ASCII runs at least this long between multi-byte characters are sliced from the block;
+// shorter ones are copied with their neighbours.
+const SHORT_ASCII = 32;
 
 // Bytes 80..FF of a block, read as Latin-1 characters.
 const NON_ASCII = /[\u0080-\u00ff]/g;
@@ -53,22 +59,31 @@ export function decodeUtf8StrictFallback(bytes: Uint8Array): string {
 }
 
 /**
- * Decodes the run of multi-byte sequences that starts at `start`, up to the next ASCII byte
- * or the end, into `parts`; returns the index after the run. Throws on a malformed sequence.
+ * Decodes the run of multi-byte sequences that starts at `start`, with the short ASCII runs
+ * between them, up to the next long ASCII stretch or the end, into `parts`; returns the index
+ * after the run. Throws on a malformed sequence.
  */
 function decodeNonAscii(bytes: Uint8Array, start: number, parts: string[]): number {
   const length = bytes.length;
   let i = start;
   let n = 0;
   while (i < length) {
-    // Room for a surrogate pair, so a flushed slice never exceeds CHUNK.
-    if (n > CHUNK - 2) {
+    // Room for a short ASCII run, so a flushed slice never exceeds CHUNK.
+    if (n > CHUNK - SHORT_ASCII) {
       parts.push(String.fromCharCode.apply(null, units.subarray(0, n) as unknown as number[]));
       n = 0;
     }
     const b0 = bytes[i]!;
     if (b0 < 0x80) {
-      break;
+      // Punctuation-dense text ("it’s — a “deal”") has a few ASCII bytes between
+      // its multi-byte characters: those are copied here, since going back to the RegExp for
+      // each costs a match, a slice and a part apiece (under 5 MB/s on Hermes). Only a long
+      // stretch goes back to slicing.
+      const limit = Math.min(i + SHORT_ASCII, length);
+      let j = i + 1;
+      while (j < limit && bytes[j]! < 0x80) j++;
+      if (j - i === SHORT_ASCII) break;
+      while (i < j) units[n++] = bytes[i++]!;
     } else if (b0 < 0xc2) {
       // 80..BF: continuation without a lead; C0, C1: overlong two-byte forms.
       throw malformed(i);
@@ -124,32 +139,13 @@ function decodeNonAscii(bytes: Uint8Array, start: number, parts: string[]): numb
   return i;
 }
 
-// Expo's built-in TextDecoder is UTF-8-only but supports fatal and ignoreBOM;
-// plain Hermes has none. The probe also catches a decoder that accepts the
-// options but silently ignores them.
-function probePlatformDecoder(): TextDecoder | undefined {
-  const Decoder = (globalThis as { TextDecoder?: typeof TextDecoder }).TextDecoder;
-  if (typeof Decoder !== 'function') return undefined;
-  try {
-    const decoder = new Decoder('utf-8', { fatal: true, ignoreBOM: false });
-    if (decoder.decode(new Uint8Array([0xef, 0xbb, 0xbf, 0x41])) !== 'A') return undefined;
-    try {
-      decoder.decode(new Uint8Array([0xed, 0xa0, 0x80]));
-    } catch {
-      return decoder;
-    }
-    return undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-const platformDecoder = probePlatformDecoder();
+const platformDecoder = fastPlatformDecoder();
 
 /**
  * Decodes UTF-8 strictly: one leading byte-order mark (EF BB BF) is dropped and
  * any malformed sequence throws a `TypeError` ("Malformed UTF-8 …"). Uses the runtime's fatal
- * `TextDecoder` when it has a working one, else {@link decodeUtf8StrictFallback}.
+ * `TextDecoder` where it has a working one that is faster than ours (see `fastPlatformDecoder`),
+ * else {@link decodeUtf8StrictFallback}.
  *
  * @example decodeUtf8Strict(new Uint8Array([0x63, 0xc3, 0xa9])) // 'cé'
  */

@@ -1,3 +1,4 @@
+import { MAX_BODY_BYTES } from '../../src/platform/http';
 import { HTML_ERROR_PAGE, rssFeed, rssItem } from '../fixtures/feedDocuments';
 import { homeStateOn, titlesOf } from '../server/homeStateOn';
 import {
@@ -146,9 +147,10 @@ describe('loadNews over the real client, one misbehaving feed between two good o
   });
 });
 
-describe('a 50 MB feed', () => {
-  const ITEMS = 5_000;
-  // About 10.5 KB per item: a long article body, as some feeds send in full.
+describe('a feed just under the body cap', () => {
+  // About 10.6 KB per item, a long article body as some feeds send in full: 1,500 of them come
+  // to 15.9 MB, a hundred times the largest real feed and just inside the cap.
+  const ITEMS = 1_500;
   const filler = 'Lorem ipsum dolor sit amet, consectetur. '.repeat(256);
   const [head, tail] = rssFeed('<!--items-->').split('<!--items-->') as [string, string];
   function* pieces() {
@@ -165,7 +167,8 @@ describe('a 50 MB feed', () => {
   it('is read whole, with every article, and the other feeds still load', async () => {
     let size = 0;
     for (const piece of pieces()) size += Buffer.byteLength(piece);
-    expect(size).toBeGreaterThan(50 * 1024 * 1024);
+    expect(size).toBeGreaterThan(MAX_BODY_BYTES - 1024 * 1024);
+    expect(size).toBeLessThanOrEqual(MAX_BODY_BYTES);
     const big = server.serve('/big', streamed(pieces));
     const { state, rebuilds } = homeStateOn({
       feedUrls: [feedA, big, feedC],
