@@ -33,7 +33,10 @@ export function expoModulesFromResolve(json: string): (LinkedModule & { sourceDi
   );
 }
 
-/** `expo-modules-autolinking react-native-config --json`: each React Native library's package folder and Android folder. */
+/**
+ * `expo-modules-autolinking react-native-config --json`: each React Native
+ * library's package folder and, when it has one, its Android folder.
+ */
 export function reactNativeLibraries(
   json: string,
 ): Map<string, { root: string; sourceDir?: string }> {
@@ -73,11 +76,12 @@ function isExpoPackage(name: string): boolean {
 
 /**
  * Linked modules from another SDK: a module the SDK pins must have the major
- * version of its pin (for a 0.x pin, its minor), and any other Expo module the SDK's own major (SDK 56's
- * native modules are all 56.x). Native code of another major is built against
- * another expo-modules-core and does not compile. Smaller drifts inside a
- * major are `expo install --check`'s to report. A third-party library the SDK
- * does not pin is left alone: there is no version to hold it to.
+ * version of its pin (for a 0.x pin, its minor), and any other Expo module the
+ * SDK's own major (SDK 56's native modules are all 56.x). Native code of
+ * another major is written against another expo-modules-core and does not
+ * compile. Smaller drifts inside a major are `expo install --check`'s to
+ * report. A third-party library the SDK does not pin is left alone: there is
+ * no version to hold it to.
  */
 export function foreignModules(
   linked: readonly LinkedModule[],
