@@ -1,7 +1,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { CoinData } from './CoinData';
+import { CoinData } from '../market/CoinData';
 import { decodeBody } from './decodeBody';
 
 const bytes = (...values: number[]): Uint8Array => Uint8Array.from(values);

@@ -1,4 +1,4 @@
-import { decodeUtf8Strict } from '../platform/decodeUtf8Strict';
+import { decodeUtf8Strict } from './decodeUtf8Strict';
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
