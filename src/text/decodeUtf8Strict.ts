@@ -1,10 +1,7 @@
-// String.fromCharCode.apply puts every code unit on the call stack, and joining
-// one string per code point goes quadratic on engines without ropes; 8192 units
-// per call stays well inside every engine's argument limit.
-const CHUNK = 8192;
+import { CODE_BLOCK, stringOfCodes } from './decodeLatin1';
 
 // Reused between calls: decoding is synchronous and never re-entered.
-const units = new Uint16Array(CHUNK);
+const units = new Uint16Array(CODE_BLOCK);
 
 // Bytes 80..FF of a block, read as Latin-1 characters.
 const NON_ASCII = /[\u0080-\u00ff]/g;
@@ -32,8 +29,8 @@ export function decodeUtf8StrictFallback(bytes: Uint8Array): string {
     // Hermes a loop over every byte decoded 24 MB/s, three quarters of the whole per-feed
     // path; this decodes 72 MB/s, close to the 90 that the two native calls allow.
     const blockStart = i;
-    const end = Math.min(i + CHUNK, length);
-    const block = String.fromCharCode.apply(null, bytes.subarray(i, end) as unknown as number[]);
+    const end = Math.min(i + CODE_BLOCK, length);
+    const block = stringOfCodes(bytes.subarray(i, end));
     let from = 0;
     for (;;) {
       NON_ASCII.lastIndex = from;
@@ -61,9 +58,9 @@ function decodeNonAscii(bytes: Uint8Array, start: number, parts: string[]): numb
   let i = start;
   let n = 0;
   while (i < length) {
-    // Room for a surrogate pair, so a flushed slice never exceeds CHUNK.
-    if (n > CHUNK - 2) {
-      parts.push(String.fromCharCode.apply(null, units.subarray(0, n) as unknown as number[]));
+    // Room for a surrogate pair, so a flushed slice never exceeds CODE_BLOCK.
+    if (n > CODE_BLOCK - 2) {
+      parts.push(stringOfCodes(units.subarray(0, n)));
       n = 0;
     }
     const b0 = bytes[i]!;
@@ -116,11 +113,7 @@ function decodeNonAscii(bytes: Uint8Array, start: number, parts: string[]): numb
       throw malformed(i);
     }
   }
-  parts.push(
-    n === 1
-      ? String.fromCharCode(units[0]!)
-      : String.fromCharCode.apply(null, units.subarray(0, n) as unknown as number[]),
-  );
+  parts.push(n === 1 ? String.fromCharCode(units[0]!) : stringOfCodes(units.subarray(0, n)));
   return i;
 }
 
