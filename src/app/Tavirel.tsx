@@ -5,19 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DetailPage } from '../screens/DetailPage';
 import { HomePage } from '../screens/HomePage';
-
-/** The screens of the app and what each is opened with. */
-export type RootStack = {
-  Home: undefined;
-  Detail: {
-    title: string;
-    image: string;
-    description: string;
-    date: string;
-    /** Finds the home state's coin list as it was when the card was tapped (`coinsForKey`). */
-    coinsKey: string;
-  };
-};
+import type { RootStack } from '../screens/RootStack';
 
 const Stack = createNativeStackNavigator<RootStack>();
 

@@ -5,7 +5,6 @@ import { ActivityIndicator, StyleSheet, Text, View, VirtualizedList } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomePageState } from '../app/HomePageState';
-import type { RootStack } from '../app/Tavirel';
 import { useHomePageState } from '../app/useHomePageState';
 import { HomeTickerStrip } from '../market/TickerStrip';
 import { TickerScrollController } from '../market/TickerScrollController';
@@ -18,6 +17,7 @@ import { EmptyView } from './EmptyView';
 import { FEATURED_HEIGHT, FeaturedCard } from './FeaturedCard';
 import { NewsCard } from './NewsCard';
 import { palette } from './palette';
+import type { RootStack } from './RootStack';
 import { RefreshableList } from './RefreshableList';
 import { SearchField } from './SearchField';
 
