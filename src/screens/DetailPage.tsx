@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DetailTickerStrip } from '../market/TickerStrip';
 import { NetworkImage } from '../platform/NetworkImage';
 import { coinsForKey } from './coinListKeys';
-import { palette } from './palette';
+import { palette } from '../theme/palette';
 import type { RootStack } from './RootStack';
 
 /**

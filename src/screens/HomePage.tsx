@@ -16,7 +16,7 @@ import { keyForCoins } from './coinListKeys';
 import { EmptyView } from './EmptyView';
 import { FEATURED_HEIGHT, FeaturedCard } from './FeaturedCard';
 import { NewsCard } from './NewsCard';
-import { palette } from './palette';
+import { palette } from '../theme/palette';
 import type { RootStack } from './RootStack';
 import { RefreshableList } from './RefreshableList';
 import { SearchField } from './SearchField';

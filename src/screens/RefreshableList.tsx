@@ -1,6 +1,6 @@
 import { FlatList, RefreshControl, type FlatListProps } from 'react-native';
 
-import { palette } from './palette';
+import { palette } from '../theme/palette';
 import { useRefreshTask } from './useRefreshTask';
 
 /** Props of `RefreshableList`: a FlatList's, with a refresh task instead of refresh flags. */

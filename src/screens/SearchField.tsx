@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { TextController } from '../platform/TextController';
-import { palette } from './palette';
+import { palette } from '../theme/palette';
 
 /** Props of `SearchField`. */
 export interface SearchFieldProps {
