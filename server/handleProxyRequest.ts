@@ -1,10 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { PROXIED_URLS } from '../src/platform/appHttpClient.web';
+import { APP_URLS } from '../src/app/endpoints';
 import { ProxyError, type ProxySource } from './ProxyAnswer';
 import { sendText } from './sendText';
 
-const allowed = new Set(PROXIED_URLS);
+const allowed = new Set(APP_URLS);
 
 /**
  * Answers one request for the proxy path, `?url=` followed by one of the app's fixed URLs
