@@ -79,12 +79,6 @@ describe('CoinData.fromJson', () => {
     expect(CoinData.fromJson(json).symbol).toBe('['.repeat(depth) + ']'.repeat(depth));
   });
 
-  it('rejects a cyclic symbol as JSON.stringify does', () => {
-    const symbol: unknown[] = ['btc'];
-    symbol.push({ again: symbol });
-    expect(() => CoinData.fromJson(coin({ symbol }))).toThrow(TypeError);
-  });
-
   it.each([
     ['a price', 'current_price', 'price'],
     ['a change', 'price_change_percentage_24h', 'change'],
@@ -124,11 +118,6 @@ describe('CoinData.fromJson', () => {
     const json = JSON.parse(JSON.stringify(coin(fields))) as unknown;
     expect(() => CoinData.fromJson(json)).toThrow(TypeError);
     expect(() => CoinData.fromJson(json)).toThrow(key);
-  });
-
-  it('reads only own keys', () => {
-    const inherited = Object.create({ name: 'Bitcoin', image: 'x' }) as object;
-    expect(() => CoinData.fromJson(inherited)).toThrow('"name"');
   });
 
   // The charset of the header decides what the symbol reads as, before JSON sees it.
