@@ -10,7 +10,6 @@ export const RISE_COLOR = '#4CAF50';
 /** The colour of price and change when the change is negative. */
 export const FALL_COLOR = '#F44336';
 
-/** Props of `TickerEntry`. */
 export interface TickerEntryProps {
   readonly coin: CoinData;
   /** 22 on the home strip, 20 on the detail strip. */

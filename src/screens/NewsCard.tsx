@@ -4,7 +4,6 @@ import type { NewsItem } from '../news';
 import { NetworkImage } from '../platform/NetworkImage';
 import { palette } from '../theme/palette';
 
-/** Props of a card that opens its article. */
 export interface CardProps {
   readonly item: NewsItem;
   readonly onOpen: (item: NewsItem) => void;
