@@ -3,12 +3,9 @@
 // call stays well inside every engine's argument limit.
 export const CODE_BLOCK = 8192;
 
-/**
- * The string whose code units are `codes`, in one native call. `codes` holds at most
- * {@link CODE_BLOCK} entries.
- */
-export function stringOfCodes(codes: Uint8Array | Uint16Array): string {
-  return String.fromCharCode.apply(null, codes as unknown as number[]);
+/** Byte n becomes U+00nn, for at most {@link CODE_BLOCK} bytes, in one native call. */
+export function decodeLatin1Block(bytes: Uint8Array): string {
+  return String.fromCharCode.apply(null, bytes as unknown as number[]);
 }
 
 /**
@@ -18,10 +15,10 @@ export function stringOfCodes(codes: Uint8Array | Uint16Array): string {
  * @example decodeLatin1(new Uint8Array([0x63, 0xe9, 0x80])) // 'cé\u0080'
  */
 export function decodeLatin1(bytes: Uint8Array): string {
-  if (bytes.length <= CODE_BLOCK) return stringOfCodes(bytes);
+  if (bytes.length <= CODE_BLOCK) return decodeLatin1Block(bytes);
   const parts: string[] = [];
   for (let i = 0; i < bytes.length; i += CODE_BLOCK) {
-    parts.push(stringOfCodes(bytes.subarray(i, i + CODE_BLOCK)));
+    parts.push(decodeLatin1Block(bytes.subarray(i, i + CODE_BLOCK)));
   }
   return parts.join('');
 }
