@@ -1,3 +1,4 @@
+// Under jest-expo: the navigation library ships ES modules that plain Node cannot load.
 import { DarkTheme } from '@react-navigation/native';
 
 import { palette } from './palette';
