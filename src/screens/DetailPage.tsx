@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DetailTickerStrip } from '../market/TickerStrip';
 import { NetworkImage } from '../platform/NetworkImage';
-import { coinsForKey } from './coinListKeys';
 import { palette } from '../theme/palette';
+import { coinsForKey } from './coinListKeys';
 import type { RootStack } from './RootStack';
 
 /**

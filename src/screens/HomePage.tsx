@@ -9,13 +9,13 @@ import { useHomePageState } from '../app/useHomePageState';
 import { HomeTickerStrip } from '../market/TickerStrip';
 import type { TickerScrollController } from '../market/TickerScrollController';
 import type { NewsItem } from '../news';
+import { palette } from '../theme/palette';
 import { keyForCoins } from './coinListKeys';
 import { EmptyView } from './EmptyView';
 import { FEATURED_HEIGHT, FeaturedCard } from './FeaturedCard';
 import { NewsCard } from './NewsCard';
-import { palette } from '../theme/palette';
-import type { RootStack } from './RootStack';
 import { RefreshableList } from './RefreshableList';
+import type { RootStack } from './RootStack';
 import { SearchField } from './SearchField';
 
 /** The most articles the featured carousel shows. */
