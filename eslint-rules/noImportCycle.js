@@ -71,7 +71,7 @@ module.exports = {
     const root = context.cwd;
     const check = (node) => {
       const source = node.source;
-      if (source === null || source === undefined || typeof source.value !== 'string') return;
+      if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
       for (const target of targetsOf(self, source.value)) {
         const chain = pathBack(target, self);
         if (chain === undefined) continue;
@@ -85,6 +85,13 @@ module.exports = {
       ExportNamedDeclaration: check,
       ExportAllDeclaration: check,
       ImportExpression: check,
+      // Other files' `require` calls are edges too (preProcessFile finds them), so this one's are.
+      CallExpression(node) {
+        const [first] = node.arguments;
+        if (node.callee.type === 'Identifier' && node.callee.name === 'require' && first) {
+          check({ source: first });
+        }
+      },
     };
   },
 };

@@ -23,6 +23,7 @@ tester.run('no-import-cycle', noImportCycle, {
     "import { type Second } from './second';",
     "export type { Second } from './second';",
     "export * from './second';",
+    "const second = require('./second');",
   ].map((code) => ({
     filename: fixture('first.ts'),
     code,
