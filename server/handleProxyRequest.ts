@@ -1,10 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { PROXIED_URLS } from '../src/platform/appHttpClient.web';
+import { APP_URLS } from '../src/app/endpoints';
 import { ProxyError, type ProxySource } from './ProxyAnswer';
 import { sendText } from './sendText';
 
-const allowed = new Set(PROXIED_URLS);
+const allowed = new Set(APP_URLS);
 
 // A feed of 150 KB reaches a phone on a poor link in a few seconds; a client that has not taken
 // its answer after this long has stopped reading, and its body would stay in memory.

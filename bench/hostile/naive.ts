@@ -2,28 +2,13 @@
 // core replace. They agree with the core on ordinary feeds; the hostile inputs show the cost.
 
 import { dateText, parsePubDate, type FeedItem, type NewsItem } from '../../src/news';
+import { cleanTextByRegExp, extractImageByRegExp } from '../../test/oracles/regExpRules';
 
 /** cleanText as a chain of replacements, with the anchored trim that backtracks. */
-export function naiveCleanText(text: string): string {
-  return text
-    .replace(/<[^>]*>/g, '')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/\u00E2\u20AC\u2122/g, "'")
-    .replace(/\u00E2\u20AC\u0153/g, '"')
-    .replace(/\u00E2\u20AC\u009D/g, '"')
-    .replace(/\u00E2\u20AC\u00A6/g, '...')
-    .replace(/[\u200B-\u200D\uFEFF]/g, '')
-    .replace(/^[\s\u0085]+|[\s\u0085]+$/g, '');
-}
-
-const IMAGE = /<img[^>]+src="([^"]+)"/;
+export const naiveCleanText = cleanTextByRegExp;
 
 /** extractImage with the image pattern run as written. */
-export function naiveExtractImage(item: FeedItem): string | undefined {
-  if (item.media.length > 0) return item.media[0]?.url;
-  if (item.enclosure?.url !== undefined) return item.enclosure.url;
-  return IMAGE.exec(item.description ?? item.contentEncoded ?? '')?.[1];
-}
+export const naiveExtractImage = extractImageByRegExp;
 
 function decodeEntities(text: string): string {
   return text.replace(

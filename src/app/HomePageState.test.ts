@@ -9,7 +9,6 @@ import {
 } from '../../test/fakes/fakeHttp';
 import { HTML_ERROR_PAGE, rdfFeed, rssFeed, rssItem } from '../../test/fixtures/feedDocuments';
 import type { HttpResponse } from '../platform/http';
-import { TextController } from '../platform/TextController';
 import { COIN_MARKETS_URL, FEED_URLS } from './endpoints';
 import { DisposedStateError, HomePageState } from './HomePageState';
 
@@ -38,8 +37,7 @@ function setUp(routes: Record<string, FakeRoute>) {
   const state = new HomePageState({
     http,
     timers,
-    tickerController,
-    searchController: new TextController(),
+    makeTickerController: () => tickerController,
     feedUrls: FEEDS,
     coinsUrl: COINS,
   });
@@ -75,8 +73,7 @@ describe('the home state at start', () => {
     const state = new HomePageState({
       http: fakeHttp({}),
       timers: new FakeTimers(),
-      tickerController: new FakeScrollController(),
-      searchController: new TextController(),
+      makeTickerController: () => new FakeScrollController(),
     });
     expect(state.feedUrls).toBe(FEED_URLS);
     expect(FEED_URLS.map((url) => new URL(url).pathname)).toEqual([
@@ -226,7 +223,7 @@ describe('loadNews', () => {
       [FEEDS[0]!]: textResponse(rssFeed(rssItem('Bitcoin'), rssItem('Ether'))),
     });
     await state.loadNews();
-    state.searchController.text = 'ether';
+    state.searchController.setText('ether');
     state.searchNews('ether');
     expect(titles(state)).toEqual(['Ether']);
     await state.loadNews();
@@ -447,7 +444,7 @@ describe('setState', () => {
     const { state, tickerController } = setUp({});
     state.mount();
     state.dispose();
-    state.searchController.text = 'after';
+    state.searchController.setText('after');
     expect([tickerController.disposed, state.searchController.text]).toEqual([true, '']);
   });
 });

@@ -2,17 +2,17 @@ import { CoinData, decodeBody } from '../market';
 import { decodeUtf8Strict, filterNews, newsFromFeed, type NewsItem } from '../news';
 import type { HttpClient } from '../platform/http';
 import type { ScrollController } from '../platform/scroll';
-import type { TextController } from '../platform/TextController';
+import { TextController } from '../platform/TextController';
 import type { Timers } from '../platform/timers';
 import { COIN_MARKETS_URL, FEED_TIME_LIMIT_MS, FEED_URLS } from './endpoints';
 import { runTickerLoop } from '../market/runTickerLoop';
 
-/** What the home state is built from: its platform services and its two controllers. */
-export interface HomePageServices {
+/** The platform services the home state works with. */
+export interface HomePageServices<Ticker extends ScrollController = ScrollController> {
   readonly http: HttpClient;
   readonly timers: Timers;
-  readonly tickerController: ScrollController;
-  readonly searchController: TextController;
+  /** Makes the home strip's scroll controller; called once, as the state is created. */
+  readonly makeTickerController: () => Ticker;
   /** The feeds to load; the app's seven unless a test points them elsewhere. */
   readonly feedUrls?: readonly string[];
   readonly coinsUrl?: string;
@@ -31,16 +31,25 @@ type Listener = () => void;
 
 /**
  * The home screen's state and the one owner of the app's data: the articles,
- * the coin snapshot and the two controllers. Fields change only through
- * `setState`, which tells subscribers to rebuild; lists are replaced whole.
+ * the coin snapshot and the two controllers, which it makes as it is created
+ * and releases in `dispose`. Fields change only through `setState`, which
+ * tells subscribers to rebuild; lists are replaced whole.
+ *
+ * Its lifecycle words, in React terms: the root component creates one state
+ * for its whole life (`useState` with an initialiser); `mount` then `initState`
+ * run in the effect after the first commit, and `dispose` in that effect's
+ * cleanup, when the root unmounts; `mounted` is true between the two.
+ * `setState` bumps `version` and notifies `subscribe`rs, which is what
+ * `useSyncExternalStore` reads: React batches the notifications of one tick
+ * into one render of the home screen.
  */
-export class HomePageState {
+export class HomePageState<Ticker extends ScrollController = ScrollController> {
   isLoading = true;
   coins: readonly CoinData[] = [];
-  readonly tickerController: ScrollController;
+  readonly tickerController: Ticker;
   allNews: readonly NewsItem[] = [];
   filteredNews: readonly NewsItem[] = this.allNews;
-  readonly searchController: TextController;
+  readonly searchController = new TextController();
   readonly feedUrls: readonly string[];
 
   /** Counts rebuild requests, so a view can tell that something changed. */
@@ -54,11 +63,10 @@ export class HomePageState {
   private readonly coinsUrl: string;
   private readonly feedTimeLimitMs: number;
 
-  constructor(services: HomePageServices) {
+  constructor(services: HomePageServices<Ticker>) {
     this.http = services.http;
     this.timers = services.timers;
-    this.tickerController = services.tickerController;
-    this.searchController = services.searchController;
+    this.tickerController = services.makeTickerController();
     this.feedUrls = services.feedUrls ?? FEED_URLS;
     this.coinsUrl = services.coinsUrl ?? COIN_MARKETS_URL;
     this.feedTimeLimitMs = services.feedTimeLimitMs ?? FEED_TIME_LIMIT_MS;

@@ -1,34 +1,43 @@
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { TickerScrollController } from '../market/TickerScrollController';
 import { DetailPage } from '../screens/DetailPage';
 import { HomePage } from '../screens/HomePage';
-
-/** The screens of the app and what each is opened with. */
-export type RootStack = {
-  Home: undefined;
-  Detail: {
-    title: string;
-    image: string;
-    description: string;
-    date: string;
-    /** Finds the home state's coin list as it was when the card was tapped (`coinsForKey`). */
-    coinsKey: string;
-  };
-};
+import type { RootStack } from '../screens/RootStack';
+import { createHomePageState } from './createHomePageState';
+import type { HomePageState } from './HomePageState';
 
 const Stack = createNativeStackNavigator<RootStack>();
 
-/** The root app: the dark theme, the home screen and the detail screen above it. */
-export function Tavirel() {
+interface TavirelProps {
+  /** Makes the one home state of the app's life; the app's own services unless a test says. */
+  readonly createHome?: () => HomePageState<TickerScrollController>;
+}
+
+/**
+ * The root app: the dark theme, the home screen and the detail screen above it.
+ * It makes the home state once, mounts it and starts its loads, and disposes of
+ * it when it goes; the detail screen opening and closing leaves it alone.
+ */
+export function Tavirel({ createHome = createHomePageState }: TavirelProps) {
+  const [home] = useState(createHome);
+  useEffect(() => {
+    home.mount();
+    home.initState();
+    return () => home.dispose();
+  }, [home]);
   return (
     <SafeAreaProvider>
       <NavigationContainer theme={DarkTheme} documentTitle={{ formatter: () => 'Tavirel' }}>
         <StatusBar style="light" />
         <Stack.Navigator>
-          <Stack.Screen name="Home" component={HomePage} options={{ headerShown: false }} />
+          <Stack.Screen name="Home" options={{ headerShown: false }}>
+            {(props) => <HomePage {...props} state={home} />}
+          </Stack.Screen>
           <Stack.Screen
             name="Detail"
             component={DetailPage}

@@ -14,6 +14,12 @@ export const COIN_MARKETS_URL =
   'https://api.coingecko.com/api/v3/coins/markets?vs_currency=usd&order=market_cap_desc&per_page=7&page=1&sparkline=false';
 
 /**
+ * Every URL the app itself requests: the seven feeds and the coin-markets snapshot. A browser
+ * reaches them only through the page's own server, which forwards these and nothing else.
+ */
+export const APP_URLS: readonly string[] = [...FEED_URLS, COIN_MARKETS_URL];
+
+/**
  * How long one feed may take, body included, before it counts as failed.
  *
  * The feeds load one after another, so a server that never answers would

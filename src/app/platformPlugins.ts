@@ -3,28 +3,20 @@ import { Linking } from 'react-native';
 
 import type { PlatformPlugin } from './registerPlugins';
 
-/** The platform services the app reaches for, once their plug-ins are registered. */
-export const platformServices: {
-  imageCachePath?: (url: string) => Promise<string | null>;
-  openUrl?: (url: string) => Promise<void>;
-} = {};
-
-function required<T>(value: T | undefined, what: string): T {
+function requirePresent(value: unknown, what: string): void {
   if (value === undefined) throw new Error(`${what} is not available on this platform`);
-  return value;
 }
 
 /**
  * The three plug-ins, in the order they must be registered. expo-image keeps
- * its own disk cache, with its own directory and index, so the storage and
- * database plug-ins only need to find the native side present.
+ * its own disk cache, with its own directory and index, and no feature opens
+ * a URL, so each plug-in only finds its native side present.
  */
 export const PLATFORM_PLUGINS: readonly PlatformPlugin[] = [
   {
     name: 'storage directories',
     register() {
-      const lookup = required(Image.getCachePathAsync, 'the image cache directory');
-      platformServices.imageCachePath = (url) => lookup.call(Image, url);
+      requirePresent(Image.getCachePathAsync, 'the image cache directory');
     },
   },
   {
@@ -32,14 +24,13 @@ export const PLATFORM_PLUGINS: readonly PlatformPlugin[] = [
     register() {
       // The image cache's index lives inside expo-image's native cache, so
       // there is no database of the app's own to open.
-      required(Image.clearDiskCache, 'the image cache index');
+      requirePresent(Image.clearDiskCache, 'the image cache index');
     },
   },
   {
     name: 'URL launcher',
     register() {
-      const open = required(Linking.openURL, 'opening URLs');
-      platformServices.openUrl = (url) => open.call(Linking, url);
+      requirePresent(Linking.openURL, 'opening URLs');
     },
   },
 ];

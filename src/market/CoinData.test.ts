@@ -3,6 +3,7 @@ import { join } from 'path';
 
 import * as fc from 'fast-check';
 
+import { decodeBody } from '../text/decodeBody';
 import { CoinData } from './CoinData';
 
 const fixture = (name: string): unknown =>
@@ -78,12 +79,6 @@ describe('CoinData.fromJson', () => {
     expect(CoinData.fromJson(json).symbol).toBe('['.repeat(depth) + ']'.repeat(depth));
   });
 
-  it('rejects a cyclic symbol as JSON.stringify does', () => {
-    const symbol: unknown[] = ['btc'];
-    symbol.push({ again: symbol });
-    expect(() => CoinData.fromJson(coin({ symbol }))).toThrow(TypeError);
-  });
-
   it.each([
     ['a price', 'current_price', 'price'],
     ['a change', 'price_change_percentage_24h', 'change'],
@@ -125,8 +120,15 @@ describe('CoinData.fromJson', () => {
     expect(() => CoinData.fromJson(json)).toThrow(key);
   });
 
-  it('reads only own keys', () => {
-    const inherited = Object.create({ name: 'Bitcoin', image: 'x' }) as object;
-    expect(() => CoinData.fromJson(inherited)).toThrow('"name"');
+  // The charset of the header decides what the symbol reads as, before JSON sees it.
+  it.each([
+    ['application/json', '€UR'],
+    ['text/plain', 'Â\u0082¬UR'],
+  ])('reads a non-ASCII symbol labelled %s', (contentType, symbol) => {
+    const body = readFileSync(join(__dirname, '../../test/fixtures/coins/euro-symbol.json'));
+    const coins = (JSON.parse(decodeBody(body, contentType)) as unknown[]).map((json) =>
+      CoinData.fromJson(json),
+    );
+    expect(coins.map((coin) => coin.symbol)).toEqual([symbol]);
   });
 });

@@ -1,71 +1,44 @@
 type JsonObject = { readonly [key: string]: unknown };
 
-type Task =
-  | { readonly value: unknown }
-  | { readonly text: string }
-  | { readonly close: string; readonly container: object };
+type Task = { readonly value: unknown } | { readonly text: string };
 
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function isPlainObject(value: unknown): value is JsonObject {
-  if (!isObject(value) || typeof value.toJSON === 'function') return false;
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
-
-function isSkipped(value: unknown): boolean {
-  return value === undefined || typeof value === 'function' || typeof value === 'symbol';
-}
-
 // The text of JSON.stringify, without its recursion: V8's JSON.parse (web and
 // Node) accepts arrays nested a million deep, and JSON.stringify then overflows
-// the stack. Hermes stops parsing at depth 511.
+// the stack. Hermes stops parsing at depth 511. Only what JSON.parse makes
+// arrives here, so there are no cycles, no toJSON methods and no undefined.
 function stringifyJson(root: unknown): string {
   const out: string[] = [];
-  const open = new Set<object>();
   const tasks: Task[] = [{ value: root }];
   for (let task = tasks.pop(); task !== undefined; task = tasks.pop()) {
     if ('text' in task) {
       out.push(task.text);
-    } else if ('close' in task) {
-      out.push(task.close);
-      open.delete(task.container);
-    } else if (Array.isArray(task.value) || isPlainObject(task.value)) {
-      const container: object = task.value;
-      if (open.has(container)) throw new TypeError('Cyclic value');
-      open.add(container);
-      if (Array.isArray(container)) {
-        out.push('[');
-        tasks.push({ close: ']', container });
-        for (let i = container.length - 1; i >= 0; i--) {
-          const item: unknown = container[i];
-          tasks.push({ value: isSkipped(item) ? null : item });
-          if (i > 0) tasks.push({ text: ',' });
-        }
-      } else {
-        const object = container as JsonObject;
-        const keys = Object.keys(object).filter((key) => !isSkipped(object[key]));
-        out.push('{');
-        tasks.push({ close: '}', container });
-        for (let i = keys.length - 1; i >= 0; i--) {
-          const key = keys[i]!;
-          tasks.push({ value: object[key] });
-          tasks.push({ text: (i > 0 ? ',' : '') + JSON.stringify(key) + ':' });
-        }
+    } else if (Array.isArray(task.value)) {
+      const array: readonly unknown[] = task.value;
+      out.push('[');
+      tasks.push({ text: ']' });
+      for (let i = array.length - 1; i >= 0; i--) {
+        tasks.push({ value: array[i] });
+        if (i > 0) tasks.push({ text: ',' });
+      }
+    } else if (isObject(task.value)) {
+      const object = task.value;
+      const keys = Object.keys(object);
+      out.push('{');
+      tasks.push({ text: '}' });
+      for (let i = keys.length - 1; i >= 0; i--) {
+        const key = keys[i]!;
+        tasks.push({ value: object[key] });
+        tasks.push({ text: (i > 0 ? ',' : '') + JSON.stringify(key) + ':' });
       }
     } else {
-      // Leaves, and values JSON never holds (dates, boxed primitives).
-      out.push(JSON.stringify(task.value) ?? 'null');
+      out.push(JSON.stringify(task.value));
     }
   }
   return out.join('');
-}
-
-function field(json: JsonObject, key: string): unknown {
-  // Own keys only: a missing key must not find something on the prototype.
-  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
 }
 
 function symbolText(value: unknown): string {
@@ -76,14 +49,14 @@ function symbolText(value: unknown): string {
 }
 
 function amount(json: JsonObject, key: string): number {
-  const value = field(json, key);
+  const value = json[key];
   if (value === undefined || value === null) return 0;
   if (typeof value !== 'number') throw new TypeError(`Coin "${key}" is not a number`);
   return value;
 }
 
 function text(json: JsonObject, key: string): string {
-  const value = field(json, key);
+  const value = json[key];
   if (typeof value !== 'string') throw new TypeError(`Coin "${key}" is not a text`);
   return value;
 }
@@ -104,7 +77,7 @@ export class CoinData {
   }
 
   /**
-   * Reads one coin object of the coin-markets answer. Throws a `TypeError`
+   * Reads one coin object of the coin-markets answer, as `JSON.parse` made it. Throws a `TypeError`
    * unless `json` is an object with a text "name" and "image" and with a
    * "current_price" and "price_change_percentage_24h" that are numbers, null
    * or missing (null and missing count as 0). Any "symbol" is accepted and
@@ -118,7 +91,7 @@ export class CoinData {
     if (!isObject(json)) throw new TypeError('Coin is not an object');
     text(json, 'name');
     // toUpperCase is locale-independent ("i" never becomes a dotted "İ").
-    const symbol = symbolText(field(json, 'symbol')).toUpperCase();
+    const symbol = symbolText(json.symbol).toUpperCase();
     const image = text(json, 'image');
     const price = amount(json, 'current_price');
     const change = amount(json, 'price_change_percentage_24h');

@@ -1,7 +1,7 @@
-import { DarkTheme } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NetworkImage } from '../platform/NetworkImage';
+import { palette } from '../theme/palette';
 import type { CoinData } from './CoinData';
 import { formatFixed2 } from './formatFixed2';
 
@@ -10,7 +10,6 @@ export const RISE_COLOR = '#4CAF50';
 /** The colour of price and change when the change is negative. */
 export const FALL_COLOR = '#F44336';
 
-/** Props of `TickerEntry`. */
 export interface TickerEntryProps {
   readonly coin: CoinData;
   /** 22 on the home strip, 20 on the detail strip. */
@@ -47,7 +46,7 @@ export function TickerEntry({ coin, iconSize, testID = 'ticker-entry' }: TickerE
 
 const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, paddingLeft: 8 },
-  text: { color: DarkTheme.colors.text, fontSize: 14 },
+  text: { color: palette.text, fontSize: 14 },
   bold: { fontWeight: 'bold' },
   gap: { marginLeft: 6 },
   // 12 to the separator, then 4 here and the next entry's 8 after it: the

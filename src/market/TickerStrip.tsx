@@ -1,4 +1,3 @@
-import { DarkTheme } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -21,6 +20,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { palette } from '../theme/palette';
 import type { CoinData } from './CoinData';
 import { periodicLayout, type PeriodicLayout } from './periodicLayout';
 import { TickerEntry } from './TickerEntry';
@@ -323,7 +323,7 @@ const styles = StyleSheet.create({
   band: {
     height: BAND_HEIGHT,
     alignSelf: 'stretch',
-    backgroundColor: DarkTheme.colors.card,
+    backgroundColor: palette.card,
     overflow: 'hidden',
     justifyContent: 'center',
   },

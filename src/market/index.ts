@@ -1,3 +1,3 @@
 export { CoinData } from './CoinData';
-export { decodeBody } from './decodeBody';
+export { decodeBody } from '../text/decodeBody';
 export { formatFixed2 } from './formatFixed2';

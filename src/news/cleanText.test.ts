@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { cleanTextByRegExp } from '../../test/oracles/regExpRules';
 import { cleanText } from './cleanText';
 
 const APOSTROPHE = '\u00E2\u20AC\u2122';
@@ -66,19 +67,6 @@ describe.each([
   }
 
   it('gives the same text as the regular-expression steps', () => {
-    const white =
-      '\\t-\\r \\u0085\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF';
-    const trim = new RegExp(`^[${white}]+|[${white}]+$`, 'g');
-    const byRegExp = (text: string): string =>
-      text
-        .replace(/<[^>]*>/g, '')
-        .replace(/&nbsp;/g, ' ')
-        .replace(/\u00E2\u20AC\u2122/g, "'")
-        .replace(/\u00E2\u20AC\u0153/g, '"')
-        .replace(/\u00E2\u20AC\u009D/g, '"')
-        .replace(/\u00E2\u20AC\u00A6/g, '...')
-        .replace(/[\u200B-\u200D\uFEFF]/g, '')
-        .replace(trim, '');
     const pieces = [
       '<',
       '>',
@@ -103,7 +91,7 @@ describe.each([
     ];
     const text = fc.array(fc.constantFrom(...pieces), { maxLength: 24 }).map((p) => p.join(''));
     fc.assert(
-      fc.property(text, (input) => clean(input) === byRegExp(input)),
+      fc.property(text, (input) => clean(input) === cleanTextByRegExp(input)),
       { seed: 42, numRuns: 2000 },
     );
   });

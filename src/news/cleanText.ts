@@ -1,3 +1,4 @@
+import { isHermes } from '../platform/engine';
 import { trimWhiteSpace } from './trimWhiteSpace';
 
 /**
@@ -14,18 +15,18 @@ export function cleanText(text: string): string {
   );
 }
 
-// Steps 2 to 7 (the "&nbsp;", the four garbled runs, the zero-width characters) go in one pass
-// that builds one new text: the same as the steps in a row, because no two of their runs
-// overlap (each is made of characters the others lack) and no replacement makes a run of a
-// later step. Three passes made three copies: a 100 MB body took 1.0 GB on Hermes, more than
-// its command line's heap allows at times; one pass takes 0.7 GB.
+// The replacements after the markup removal ("&nbsp;" to a space, the four garbled marks
+// repaired, the zero-width characters dropped) go in one pass that builds one new text: the
+// same as running them in a row, because no two of their runs overlap (each is made of
+// characters the others lack) and no replacement makes a run of another. Three passes made
+// three copies: a 100 MB body took 1.0 GB on Hermes, more than its command line's heap allows
+// at times; one pass takes 0.7 GB.
 //
 // Hermes interprets regular expressions: a RegExp for these runs costs it 6.6 ns a character,
 // native searches for each run 0.2 ns. V8 compiles the RegExp to 0.65 ns, while its search
 // for U+200B, U+200C or U+200D first looks for their high byte, 0x20, which is also the low
 // byte of every space: 1.15 ns each.
-const interpretsRegExps =
-  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+const interpretsRegExps = isHermes;
 
 const RUNS = /&nbsp;|\u00E2\u20AC[\u2122\u0153\u009D\u00A6]|[\u200B-\u200D\uFEFF]/g;
 

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { extractImageByRegExp } from '../../test/oracles/regExpRules';
 import { extractImage } from './extractImage';
 import type { FeedItem } from './FeedItem';
 
@@ -90,10 +91,10 @@ describe('extractImage', () => {
     const pieces = ['<img', ' ', 'src="', 'data-src="', '"', '>', 'a', "'"];
     const body = fc.array(fc.constantFrom(...pieces), { maxLength: 16 }).map((p) => p.join(''));
     fc.assert(
-      fc.property(body, (input) => {
-        const match = /<img[^>]+src="([^"]+)"/.exec(input);
-        return extractImage(withBody(input)) === match?.[1];
-      }),
+      fc.property(
+        body,
+        (input) => extractImage(withBody(input)) === extractImageByRegExp(withBody(input)),
+      ),
       { seed: 42, numRuns: 2000 },
     );
   });

@@ -8,4 +8,4 @@ export type { NewsItem } from './NewsItem';
 export { newsFromFeed } from './newsFromFeed';
 export { parsePubDate } from './parsePubDate';
 export { readFeed } from './readFeed';
-export { decodeUtf8Strict } from '../platform/decodeUtf8Strict';
+export { decodeUtf8Strict } from '../text/decodeUtf8Strict';

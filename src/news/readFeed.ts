@@ -1,8 +1,8 @@
-import { XmlScanner, XmlToken } from '../platform/XmlScanner';
+import { XmlScanner, XmlToken } from '../text/XmlScanner';
 import type { FeedItem } from './FeedItem';
 import { parsePubDate } from './parsePubDate';
 
-export { XmlError } from '../platform/XmlError';
+export { XmlError } from '../text/XmlError';
 
 type MediaEntry = { url?: string };
 

@@ -5,7 +5,6 @@ import type { StyleProp } from 'react-native';
 // to fade out. expo-image skips the fade for an image already in memory.
 const FADE_IN: ImageTransition = { duration: 500, effect: 'cross-dissolve', timing: 'ease-in' };
 
-/** Props of `NetworkImage`. */
 export interface NetworkImageProps {
   readonly uri: string;
   /** The fixed box: the same size while loading, once loaded and after a failure. */

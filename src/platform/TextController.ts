@@ -14,7 +14,8 @@ export class TextController {
     return this.current;
   }
 
-  set text(value: string) {
+  /** Replaces the whole text, as the field does on every keystroke; ignored once disposed. */
+  setText(value: string): void {
     if (this.isDisposed || value === this.current) return;
     this.current = value;
     for (const listener of [...this.listeners]) listener();

@@ -4,10 +4,12 @@ type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
 
 /**
  * The app's HTTP client on a phone: requests go straight to the feed and market hosts, over
- * https only. The global `fetch` there is Expo's, which strips Content-Encoding once it has
- * undone gzip, br or zstd and leaves deflate as it came.
+ * https only, so the URLs a browser would have to proxy make no difference here. The global
+ * `fetch` there is Expo's, which strips Content-Encoding once it has undone gzip, br or zstd
+ * and leaves deflate as it came.
  */
 export function createAppHttpClient(
+  _proxiedUrls: readonly string[],
   fetchFn: FetchFn = (url, init) => fetch(url, init),
 ): HttpClient {
   return createFetchHttpClient(fetchFn, { httpsOnly: true, failEncodedBodies: true });

@@ -1,6 +1,15 @@
-import { COIN_MARKETS_URL, FEED_URLS } from '../app/endpoints';
 import { createAppHttpClient, proxyUrlFor } from './appHttpClient.web';
 import type { HttpClient, HttpGetOptions } from './http';
+
+// Stand-ins for the app's URLs: the real list belongs to the app, not to this layer.
+const FEED_URLS = [
+  'https://feeds.example/rss',
+  'https://news.example/feed/',
+  'https://c.example/feed',
+];
+const COIN_MARKETS_URL =
+  'https://coins.example/markets?vs_currency=usd&order=market_cap_desc&page=1';
+const PROXIED = [...FEED_URLS, COIN_MARKETS_URL];
 
 function recordingClient(): HttpClient & { calls: [string, HttpGetOptions | undefined][] } {
   const calls: [string, HttpGetOptions | undefined][] = [];
@@ -14,7 +23,7 @@ function recordingClient(): HttpClient & { calls: [string, HttpGetOptions | unde
 }
 
 describe('proxyUrlFor', () => {
-  const fixed = [...FEED_URLS, COIN_MARKETS_URL].map((url): [string, string, string] => [
+  const fixed = PROXIED.map((url): [string, string, string] => [
     url,
     url,
     `/proxy?url=${encodeURIComponent(url)}`,
@@ -29,18 +38,18 @@ describe('proxyUrlFor', () => {
     ['leaves a same-origin path alone', '/demo-images/cover-01.png', '/demo-images/cover-01.png'],
   ];
   it.each([...fixed, ...others])('%s', (_name, url, expected) => {
-    expect(proxyUrlFor(url)).toBe(expected);
+    expect(proxyUrlFor(url, new Set(PROXIED))).toBe(expected);
   });
 
   it('keeps the coin query whole inside one parameter', () => {
-    const target = new URL(proxyUrlFor(COIN_MARKETS_URL), 'http://localhost');
+    const target = new URL(proxyUrlFor(COIN_MARKETS_URL, new Set(PROXIED)), 'http://localhost');
     expect(target.searchParams.getAll('url')).toEqual([COIN_MARKETS_URL]);
   });
 });
 
 it('sends fixed URLs through the proxy with the caller’s options', async () => {
   const base = recordingClient();
-  const http = createAppHttpClient(base);
+  const http = createAppHttpClient(PROXIED, base);
   await http.get(FEED_URLS[2]!, { timeoutMs: 15_000 });
   await http.get('https://example.com/other');
   expect(base.calls).toEqual([

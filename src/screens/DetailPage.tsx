@@ -3,11 +3,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStack } from '../app/Tavirel';
 import { DetailTickerStrip } from '../market/TickerStrip';
 import { NetworkImage } from '../platform/NetworkImage';
+import { palette } from '../theme/palette';
 import { coinsForKey } from './coinListKeys';
-import { palette } from './palette';
+import type { RootStack } from './RootStack';
 
 /**
  * One article in full, under the app bar: the still coin strip, then the

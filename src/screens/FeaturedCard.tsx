@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { NetworkImage } from '../platform/NetworkImage';
 import { cardLabel, type CardProps } from './NewsCard';
-import { palette } from './palette';
+import { palette } from '../theme/palette';
 
 /** The featured carousel's height; each card fills it. */
 export const FEATURED_HEIGHT = 170;

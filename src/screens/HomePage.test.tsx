@@ -2,63 +2,30 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { RefreshControl } from 'react-native';
 
 import { rssFeed, rssItem } from '../../test/fixtures/feedDocuments';
+import {
+  deferred,
+  fakeHttp,
+  jsonResponse,
+  textResponse,
+  type FakeRoute,
+} from '../../test/fakes/fakeHttp';
+import { createHomePageState } from '../app/createHomePageState';
 import { COIN_MARKETS_URL, FEED_URLS } from '../app/endpoints';
 import { Tavirel } from '../app/Tavirel';
 import { FEATURED_COUNT } from './HomePage';
 
-interface Answer {
-  readonly status?: number;
-  readonly body: string;
-  readonly contentType?: string;
-}
-type Route = Answer | (() => Promise<Answer>);
-
-/** A `fetch` that answers from `routes`; an unknown URL fails as a lost connection would. */
-function serve(routes: Record<string, Route>) {
-  const requests: string[] = [];
-  global.fetch = jest.fn(async (input: string | URL | Request) => {
-    const url = String(input);
-    requests.push(url);
-    const route = routes[url];
-    if (route === undefined) throw new TypeError('Network request failed');
-    const answer = typeof route === 'function' ? await route() : route;
-    const headers = new Map([['content-type', answer.contentType ?? 'application/rss+xml']]);
-    const bytes = new TextEncoder().encode(answer.body);
-    return {
-      type: 'basic',
-      status: answer.status ?? 200,
-      headers: {
-        get: (name: string) => headers.get(name.toLowerCase()) ?? null,
-        forEach: (visit: (value: string, name: string) => void) => headers.forEach(visit),
-      },
-      arrayBuffer: async () => bytes.buffer,
-      body: null,
-    } as unknown as Response;
-  });
-  return requests;
-}
-
-function deferred() {
-  let resolve: (answer: Answer) => void = () => {};
-  const promise = new Promise<Answer>((r) => (resolve = r));
-  return { route: () => promise, resolve };
-}
-
-const feed = (...titles: string[]): Answer => ({ body: rssFeed(...titles.map((t) => rssItem(t))) });
+const feed = (...titles: string[]) => textResponse(rssFeed(...titles.map((t) => rssItem(t))));
 const titles = (count: number) => Array.from({ length: count }, (_, i) => `Story ${i + 1}`);
 
-const COINS: Answer = {
-  contentType: 'application/json',
-  body: JSON.stringify(
-    ['btc', 'eth', 'usdt', 'bnb', 'sol', 'xrp', 'usdc'].map((symbol, i) => ({
-      name: symbol,
-      symbol,
-      image: `https://icons.test/${symbol}.png`,
-      current_price: 100 + i,
-      price_change_percentage_24h: i - 3,
-    })),
-  ),
-};
+const COINS = jsonResponse(
+  ['btc', 'eth', 'usdt', 'bnb', 'sol', 'xrp', 'usdc'].map((symbol, i) => ({
+    name: symbol,
+    symbol,
+    image: `https://icons.test/${symbol}.png`,
+    current_price: 100 + i,
+    price_change_percentage_24h: i - 3,
+  })),
+);
 
 // The lists build their cells in batches on timers, and the ticker loop and
 // the feeds' time limit wait on timers too; none of it may run on its own
@@ -66,11 +33,11 @@ const COINS: Answer = {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function startApp(routes: Record<string, Route>) {
-  const requests = serve(routes);
-  render(<Tavirel />);
+/** The whole app, with the home state fetching from `routes`; an unknown URL fails. */
+async function startApp(routes: Record<string, FakeRoute>) {
+  const http = fakeHttp(routes);
+  render(<Tavirel createHome={() => createHomePageState(http)} />);
   await act(async () => {});
-  return requests;
 }
 
 const cardTitles = (testID: string) =>

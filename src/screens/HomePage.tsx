@@ -1,24 +1,21 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, VirtualizedList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HomePageState } from '../app/HomePageState';
-import type { RootStack } from '../app/Tavirel';
+import type { HomePageState } from '../app/HomePageState';
 import { useHomePageState } from '../app/useHomePageState';
 import { HomeTickerStrip } from '../market/TickerStrip';
-import { TickerScrollController } from '../market/TickerScrollController';
+import type { TickerScrollController } from '../market/TickerScrollController';
 import type { NewsItem } from '../news';
-import { createAppHttpClient } from '../platform/appHttpClient';
-import { TextController } from '../platform/TextController';
-import { realTimers } from '../platform/timers';
+import { palette } from '../theme/palette';
 import { keyForCoins } from './coinListKeys';
 import { EmptyView } from './EmptyView';
 import { FEATURED_HEIGHT, FeaturedCard } from './FeaturedCard';
 import { NewsCard } from './NewsCard';
-import { palette } from './palette';
 import { RefreshableList } from './RefreshableList';
+import type { RootStack } from './RootStack';
 import { SearchField } from './SearchField';
 
 /** The most articles the featured carousel shows. */
@@ -26,30 +23,16 @@ export const FEATURED_COUNT = 10;
 
 const LOGO = require('../../assets/logo.jpg');
 
-function createHome() {
-  const ticker = new TickerScrollController();
-  const state = new HomePageState({
-    // On the web this asks the page's own server, since the feeds send no CORS headers.
-    http: createAppHttpClient(),
-    timers: realTimers,
-    tickerController: ticker,
-    searchController: new TextController(),
-  });
-  return { state, ticker };
-}
+type HomePageProps = NativeStackScreenProps<RootStack, 'Home'> & {
+  /** The app's home state; whoever made it mounts it and disposes of it. */
+  readonly state: HomePageState<TickerScrollController>;
+};
 
 /**
- * The home screen. It makes one home state for its whole life, mounts it
- * and starts its loads, and disposes of it when it goes; on every change of
- * the state it shows the loading view, the articles or the empty view.
+ * The home screen: on every change of `state` it shows the loading view, the
+ * articles or the empty view.
  */
-export function HomePage({ navigation }: NativeStackScreenProps<RootStack, 'Home'>) {
-  const [{ state, ticker }] = useState(createHome);
-  useEffect(() => {
-    state.mount();
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+export function HomePage({ navigation, state }: HomePageProps) {
   useHomePageState(state);
 
   const open = useCallback(
@@ -102,7 +85,9 @@ export function HomePage({ navigation }: NativeStackScreenProps<RootStack, 'Home
         </View>
         <SearchField controller={state.searchController} onChangeText={search} />
       </View>
-      {state.coins.length > 0 && <HomeTickerStrip coins={state.coins} controller={ticker} />}
+      {state.coins.length > 0 && (
+        <HomeTickerStrip coins={state.coins} controller={state.tickerController} />
+      )}
       <Text style={styles.heading}>Featured</Text>
       <VirtualizedList
         testID="featured-list"

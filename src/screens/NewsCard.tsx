@@ -2,9 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NewsItem } from '../news';
 import { NetworkImage } from '../platform/NetworkImage';
-import { palette } from './palette';
+import { palette } from '../theme/palette';
 
-/** Props of a card that opens its article. */
 export interface CardProps {
   readonly item: NewsItem;
   readonly onOpen: (item: NewsItem) => void;

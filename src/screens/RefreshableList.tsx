@@ -1,9 +1,9 @@
 import { FlatList, RefreshControl, type FlatListProps } from 'react-native';
 
-import { palette } from './palette';
+import { palette } from '../theme/palette';
 import { useRefreshTask } from './useRefreshTask';
 
-/** Props of `RefreshableList`: a FlatList's, with a refresh task instead of refresh flags. */
+/** A FlatList's props, with a refresh task instead of refresh flags. */
 export type RefreshableListProps<T> = Omit<
   FlatListProps<T>,
   'refreshing' | 'onRefresh' | 'refreshControl'

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { palette } from './palette';
+import { palette } from '../theme/palette';
 import type { RefreshableListProps } from './RefreshableList';
 import { useRefreshTask } from './useRefreshTask';
 import { watchPullDown } from './watchPullDown';

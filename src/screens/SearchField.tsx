@@ -3,9 +3,8 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { TextController } from '../platform/TextController';
-import { palette } from './palette';
+import { palette } from '../theme/palette';
 
-/** Props of `SearchField`. */
 export interface SearchFieldProps {
   /** Holds the text, so that it outlives the field. */
   readonly controller: TextController;
@@ -26,7 +25,7 @@ export function SearchField({ controller, onChangeText }: SearchFieldProps) {
         placeholderTextColor={palette.subdued}
         value={text}
         onChangeText={(next) => {
-          keepText(controller, next);
+          controller.setText(next);
           onChangeText(next);
         }}
         autoCorrect={false}
@@ -36,11 +35,6 @@ export function SearchField({ controller, onChangeText }: SearchFieldProps) {
       />
     </View>
   );
-}
-
-// The controller is the field's store, written on every change by design.
-function keepText(controller: TextController, text: string): void {
-  controller.text = text;
 }
 
 const styles = StyleSheet.create({

@@ -1,13 +1,10 @@
 import assert from 'node:assert/strict';
 import * as fc from 'fast-check';
 import { cleanText } from '../../src/news/cleanText';
+import { cleanTextByRegExp, TRIMMED } from '../oracles/regExpRules';
 import { longRun } from './longRun';
 import { readerProperty, type ReaderProperty, type Scale } from './ReaderProperty';
 
-// U+0009–U+000D, U+0020, U+0085, U+00A0, U+1680, U+2000–U+200A, U+2028,
-// U+2029, U+202F, U+205F, U+3000, U+FEFF: Unicode White_Space plus the BOM.
-// Written out, because \s is another set (it lacks U+0085).
-const TRIMMED = '\t-\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff';
 const TRIMMED_CHARS = [
   '\t',
   '\n',
@@ -29,19 +26,6 @@ const TRIMMED_CHARS = [
   '\ufeff',
 ];
 const isTrimmed = new RegExp(`^[${TRIMMED}]$`);
-
-/** The rules as a chain of plain regular expressions; quadratic on some inputs, so short ones only. */
-function cleanTextByRegex(text: string): string {
-  return text
-    .replace(/<[^>]*>/g, '')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/\u00e2\u20ac\u2122/g, "'")
-    .replace(/\u00e2\u20ac\u0153/g, '"')
-    .replace(/\u00e2\u20ac\u009d/g, '"')
-    .replace(/\u00e2\u20ac\u00a6/g, '...')
-    .replace(/[\u200b-\u200d\ufeff]/g, '')
-    .replace(new RegExp(`^[${TRIMMED}]+|[${TRIMMED}]+$`, 'g'), '');
-}
 
 // Everything the rules react to, in pieces that can combine into each other
 // once a tag between them is removed ("&nb<b>sp;").
@@ -103,7 +87,7 @@ export function cleanTextProperties(scale: Scale): ReaderProperty[] {
     readerProperty({
       name: 'cleanText equals the regular-expression form of its rules',
       arbitrary: fc.oneof(pieces(scale), fc.string({ maxLength: 40 })),
-      check: (text) => assert.equal(cleanText(text), cleanTextByRegex(text)),
+      check: (text) => assert.equal(cleanText(text), cleanTextByRegExp(text)),
     }),
   ];
 }

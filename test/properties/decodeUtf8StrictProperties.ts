@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import * as fc from 'fast-check';
-import { decodeUtf8Strict, decodeUtf8StrictFallback } from '../../src/platform/decodeUtf8Strict';
+import { decodeUtf8Strict, decodeUtf8StrictFallback } from '../../src/text/decodeUtf8Strict';
 import { readerProperty, type ReaderProperty, type Scale } from './ReaderProperty';
 
 // Node's decoder drops one leading byte-order mark too (ignoreBOM is false by default).

@@ -2,17 +2,9 @@ import assert from 'node:assert/strict';
 import * as fc from 'fast-check';
 import type { FeedItem } from '../../src/news/FeedItem';
 import { extractImage } from '../../src/news/extractImage';
+import { extractImageByRegExp } from '../oracles/regExpRules';
 import { longRun } from './longRun';
 import { readerProperty, type ReaderProperty, type Scale } from './ReaderProperty';
-
-const IMAGE = /<img[^>]+src="([^"]+)"/;
-
-/** The selection rules with the body searched by the plain regular expression. */
-function extractImageByRegex(item: FeedItem): string | undefined {
-  if (item.media.length > 0) return item.media[0]!.url;
-  if (item.enclosure?.url !== undefined) return item.enclosure.url;
-  return IMAGE.exec(item.description ?? item.contentEncoded ?? '')?.[1];
-}
 
 // Near misses of the pattern: other quotes, upper case, data-src, a ">" or a
 // quote in the wrong place, tags left open.
@@ -70,7 +62,7 @@ export function extractImageProperties(scale: Scale): ReaderProperty[] {
         item(scale),
         body(scale).map((description): FeedItem => ({ description, media: [] })),
       ),
-      check: (feedItem) => assert.equal(extractImage(feedItem), extractImageByRegex(feedItem)),
+      check: (feedItem) => assert.equal(extractImage(feedItem), extractImageByRegExp(feedItem)),
     }),
     readerProperty({
       // Too long for the regular expression to be the judge: only what any match must be.

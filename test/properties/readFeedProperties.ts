@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import * as fc from 'fast-check';
 import type { FeedItem } from '../../src/news/FeedItem';
 import { readFeed } from '../../src/news/readFeed';
-import { XmlError } from '../../src/platform/XmlError';
+import { XmlError } from '../../src/text/XmlError';
 import { rdfFeed, rssFeed, rssItem } from '../fixtures/feedDocuments';
 import { longRun } from './longRun';
 import { readerProperty, type ReaderProperty, type Scale } from './ReaderProperty';

@@ -1,6 +1,5 @@
 import { HomePageState } from '../../src/app/HomePageState';
 import { createFetchHttpClient } from '../../src/platform/http';
-import { TextController } from '../../src/platform/TextController';
 import { FakeScrollController } from '../fakes/FakeScrollController';
 import { FakeTimers } from '../fakes/FakeTimers';
 
@@ -22,8 +21,7 @@ export function homeStateOn(endpoints: Endpoints) {
   const state = new HomePageState({
     http: createFetchHttpClient(),
     timers,
-    tickerController,
-    searchController: new TextController(),
+    makeTickerController: () => tickerController,
     ...endpoints,
   });
   state.mount();

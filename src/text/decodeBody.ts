@@ -1,4 +1,5 @@
-import { decodeUtf8Strict } from '../platform/decodeUtf8Strict';
+import { decodeLatin1 } from './decodeLatin1';
+import { decodeUtf8Strict } from './decodeUtf8Strict';
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
@@ -127,25 +128,6 @@ function charsetOf(contentType: string | undefined): Charset {
   const { essence, charset } = parseMediaType(contentType);
   if (charset !== undefined) return CHARSETS.get(charset.toLowerCase()) ?? 'iso-8859-1';
   return essence === 'application/json' ? 'utf-8' : 'iso-8859-1';
-}
-
-// String.fromCharCode.apply puts every byte on the call stack: 8192 at a time
-// keeps large bodies within every engine's argument limit.
-const CHUNK = 8192;
-
-// Byte n becomes U+00nn. Done by hand: platform decoders given "iso-8859-1"
-// decode windows-1252, which turns 0x80..0x9F into other characters.
-function decodeLatin1(bytes: Uint8Array): string {
-  if (bytes.length <= CHUNK) {
-    return String.fromCharCode.apply(null, bytes as unknown as number[]);
-  }
-  const parts: string[] = [];
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    parts.push(
-      String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]),
-    );
-  }
-  return parts.join('');
 }
 
 function decodeAscii(bytes: Uint8Array): string {

@@ -1,7 +1,3 @@
-import { readFileSync } from 'fs';
-import { join } from 'path';
-
-import { CoinData } from './CoinData';
 import { decodeBody } from './decodeBody';
 
 const bytes = (...values: number[]): Uint8Array => Uint8Array.from(values);
@@ -128,16 +124,5 @@ describe('decodeBody', () => {
     expect(() => decodeBody(bytes(0x41, 0x80), 'text/plain; charset=US-ASCII')).toThrow(
       'Byte 1 is not US-ASCII',
     );
-  });
-
-  it.each([
-    ['application/json', '€UR'],
-    ['text/plain', 'Â\u0082¬UR'],
-  ])('reads a non-ASCII symbol labelled %s', (contentType, symbol) => {
-    const body = readFileSync(join(__dirname, '../../test/fixtures/coins/euro-symbol.json'));
-    const coins = (JSON.parse(decodeBody(body, contentType)) as unknown[]).map((json) =>
-      CoinData.fromJson(json),
-    );
-    expect(coins.map((coin) => coin.symbol)).toEqual([symbol]);
   });
 });

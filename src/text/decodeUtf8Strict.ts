@@ -1,12 +1,8 @@
+import { CODE_BLOCK, decodeLatin1Block } from './decodeLatin1';
 import { fastPlatformDecoder } from './fastPlatformDecoder';
 
-// String.fromCharCode.apply puts every code unit on the call stack, and joining
-// one string per code point goes quadratic on engines without ropes; 8192 units
-// per call stays well inside every engine's argument limit.
-const CHUNK = 8192;
-
 // Reused between calls: decoding is synchronous and never re-entered.
-const units = new Uint16Array(CHUNK);
+const units = new Uint16Array(CODE_BLOCK);
 
 // ASCII runs at least this long between multi-byte characters are sliced from the block;
 // shorter ones are copied with their neighbours.
@@ -38,8 +34,8 @@ export function decodeUtf8StrictFallback(bytes: Uint8Array): string {
     // Hermes a loop over every byte decoded 24 MB/s, three quarters of the whole per-feed
     // path; this decodes 72 MB/s, close to the 90 that the two native calls allow.
     const blockStart = i;
-    const end = Math.min(i + CHUNK, length);
-    const block = String.fromCharCode.apply(null, bytes.subarray(i, end) as unknown as number[]);
+    const end = Math.min(i + CODE_BLOCK, length);
+    const block = decodeLatin1Block(bytes.subarray(i, end));
     let from = 0;
     for (;;) {
       NON_ASCII.lastIndex = from;
@@ -68,8 +64,8 @@ function decodeNonAscii(bytes: Uint8Array, start: number, parts: string[]): numb
   let i = start;
   let n = 0;
   while (i < length) {
-    // Room for a short ASCII run, so a flushed slice never exceeds CHUNK.
-    if (n > CHUNK - SHORT_ASCII) {
+    // Room for a short ASCII run, so a flushed slice never exceeds CODE_BLOCK.
+    if (n > CODE_BLOCK - SHORT_ASCII) {
       parts.push(String.fromCharCode.apply(null, units.subarray(0, n) as unknown as number[]));
       n = 0;
     }
@@ -131,6 +127,8 @@ function decodeNonAscii(bytes: Uint8Array, start: number, parts: string[]): numb
       throw malformed(i);
     }
   }
+  // Once per run of non-ASCII characters, so written out here: a call of its own cost Hermes,
+  // which inlines nothing, 8% of the decoding on text dense with them.
   parts.push(
     n === 1
       ? String.fromCharCode(units[0]!)
