@@ -4,7 +4,7 @@
 // generated feeds, the real documents where there are any, and a text dense in curly quotes and
 // dashes, where every third or fourth character takes the multi-byte path.
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
-import { decodeUtf8StrictFallback } from '../src/platform/decodeUtf8Strict';
+import { decodeUtf8StrictFallback } from '../src/text/decodeUtf8Strict';
 import { encodeUtf8, generatedCorpus } from './corpus';
 import { measure, type Timing } from './measure';
 import { measureOptions, type Engine } from './suite';
