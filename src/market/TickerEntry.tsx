@@ -2,6 +2,8 @@ import { DarkTheme } from '@react-navigation/native';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { NetworkImage } from '../platform/NetworkImage';
+import { scaledText } from '../platform/scaledText';
+import { useTextScale } from '../platform/useTextScale';
 import type { CoinData } from './CoinData';
 import { formatFixed2 } from './formatFixed2';
 import { tickerEntryWords } from './tickerEntryWords';
@@ -30,6 +32,8 @@ export function TickerEntry({ coin, iconSize, testID = 'ticker-entry' }: TickerE
   const price = `$${formatFixed2(coin.price)}`;
   const change = `${formatFixed2(coin.change)}%`;
   const color = { color: coin.change >= 0 ? RISE_COLOR : FALL_COLOR };
+  const { sizeFactor } = useTextScale();
+  const text = [styles.text, scaledText(styles.text, sizeFactor)];
   return (
     <View
       testID={testID}
@@ -40,9 +44,9 @@ export function TickerEntry({ coin, iconSize, testID = 'ticker-entry' }: TickerE
     >
       <View style={styles.parts} aria-hidden={IS_WEB}>
         <NetworkImage uri={coin.image} style={{ width: iconSize, height: iconSize }} />
-        <Text style={[styles.text, styles.bold, styles.gap]}>{coin.symbol}</Text>
-        <Text style={[styles.text, styles.gap, color]}>{price}</Text>
-        <Text style={[styles.text, styles.bold, styles.gap, color]}>{change}</Text>
+        <Text style={[text, styles.bold, styles.gap]}>{coin.symbol}</Text>
+        <Text style={[text, styles.gap, color]}>{price}</Text>
+        <Text style={[text, styles.bold, styles.gap, color]}>{change}</Text>
         <View style={styles.separator} />
       </View>
     </View>

@@ -3,6 +3,8 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { TextController } from '../platform/TextController';
+import { scaledText } from '../platform/scaledText';
+import { useTextScale } from '../platform/useTextScale';
 import { palette } from './palette';
 
 /** Props of `SearchField`. */
@@ -16,9 +18,10 @@ export interface SearchFieldProps {
 /** The pill-shaped search field of the home screen. It never takes focus by itself. */
 export function SearchField({ controller, onChangeText }: SearchFieldProps) {
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  const { sizeFactor } = useTextScale();
   return (
     <View style={styles.pill}>
-      <MaterialIcons name="search" size={20} color={palette.subdued} />
+      <MaterialIcons name="search" size={20} color={palette.subdued} aria-hidden />
       <TextInput
         testID="search-field"
         accessibilityLabel="Search news"
@@ -32,7 +35,7 @@ export function SearchField({ controller, onChangeText }: SearchFieldProps) {
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
-        style={styles.input}
+        style={[styles.input, scaledText(styles.input, sizeFactor)]}
       />
     </View>
   );
@@ -46,6 +49,7 @@ function keepText(controller: TextController, text: string): void {
 const styles = StyleSheet.create({
   pill: {
     flex: 1,
+    minWidth: 0,
     minHeight: 45,
     flexDirection: 'row',
     alignItems: 'center',
@@ -55,6 +59,9 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A browser's input is 20 characters wide by nature; at large text that alone made the
+    // page wider than the screen.
+    minWidth: 0,
     alignSelf: 'stretch',
     marginLeft: 8,
     paddingVertical: 0,
