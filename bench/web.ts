@@ -88,6 +88,30 @@ interface Audit {
   readonly metrics: Record<string, string>;
   /** Audits that lost points, with what Lighthouse says they cost. */
   readonly failing: readonly string[];
+  /** The element of the largest paint and the phases its time splits into. */
+  readonly largestPaint: string;
+}
+
+interface LcpDetails {
+  items?: {
+    items?: { node?: { nodeLabel?: string; snippet?: string }; phase?: string; timing?: number }[];
+  }[];
+}
+
+function describeLargestPaint(
+  audit: { details?: unknown; errorMessage?: string } | undefined,
+): string {
+  // Lighthouse 12.2's trace reader fails on some newer Chromium traces and says so here.
+  if (audit?.errorMessage !== undefined) {
+    return `not named (Lighthouse: ${audit.errorMessage.split('\n')[0]!.slice(0, 160)})`;
+  }
+  const [element, phases] = (audit?.details as LcpDetails | undefined)?.items ?? [];
+  const node = element?.items?.[0]?.node;
+  const label = node === undefined ? 'unknown' : `${node.snippet ?? ''} "${node.nodeLabel ?? ''}"`;
+  const timing = (phases?.items ?? [])
+    .map((p) => `${p.phase} ${Math.round(p.timing ?? 0)} ms`)
+    .join(', ');
+  return timing === '' ? label : `${label}; ${timing}`;
 }
 
 const METRICS = [
@@ -134,6 +158,7 @@ async function runLighthouse(url: string, chromePath: string): Promise<Audit> {
       },
       metrics: Object.fromEntries(METRICS.map((id) => [id, audits[id]?.displayValue ?? '?'])),
       failing: [...new Set(failing)],
+      largestPaint: describeLargestPaint(audits['largest-contentful-paint-element']),
     };
   } finally {
     chrome.kill();
@@ -194,6 +219,8 @@ export async function webCost(options: WebOptions, note: (text: string) => void)
           ...METRICS.map((id) => audit.metrics[id]!),
         ]),
       ),
+      '',
+      `Largest paint in the median run: ${median.largestPaint}`,
       '',
       'Audits that lost points in the median run:',
       ...(median.failing.length === 0 ? ['  none'] : median.failing.map((line) => `  ${line}`)),

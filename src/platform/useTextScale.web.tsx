@@ -1,5 +1,3 @@
-import { useState } from 'react';
-
 import type { TextScale } from './scaledText';
 
 // Browsers start from a 16 px root font; a reader who asks for larger text in the browser's
@@ -7,14 +5,21 @@ import type { TextScale } from './scaledText';
 // the ratio to its sizes itself.
 const NORMAL_ROOT_FONT_PX = 16;
 
-function readRootFontScale(): number {
-  if (typeof document === 'undefined') return 1;
-  const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(px) && px > 0 ? px / NORMAL_ROOT_FONT_PX : 1;
+// Read once per page: getComputedStyle forces a style pass, and the moving strip mounts
+// entries all the time.
+let rootScale: TextScale | undefined;
+
+function readRootScale(): TextScale {
+  const px =
+    typeof document === 'undefined'
+      ? NORMAL_ROOT_FONT_PX
+      : parseFloat(getComputedStyle(document.documentElement).fontSize);
+  const fontScale = Number.isFinite(px) && px > 0 ? px / NORMAL_ROOT_FONT_PX : 1;
+  return { fontScale, sizeFactor: fontScale };
 }
 
-/** The browser's font scale, read once: the root font size over the normal 16 px. */
+/** The browser's font scale: the root font size over the normal 16 px, read at first use. */
 export function useTextScale(): TextScale {
-  const [fontScale] = useState(readRootFontScale);
-  return { fontScale, sizeFactor: fontScale };
+  rootScale ??= readRootScale();
+  return rootScale;
 }
