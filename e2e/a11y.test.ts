@@ -219,6 +219,7 @@ test.describe('browser history', () => {
     await page.reload();
     await waitForContent(page);
     await expect(page.getByTestId('detail-page')).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/');
 
     await page.goto('about:blank');
     await page.goto(article);
