@@ -111,6 +111,7 @@ export function HomePage({ navigation }: NativeStackScreenProps<RootStack, 'Home
               source={LOGO}
               style={styles.logo}
               contentFit="cover"
+              accessible
               accessibilityLabel="Tavirel"
             />
           </View>
