@@ -1,12 +1,15 @@
-// npm run bench [-- --quick] [--only=feeds,decoders,search,hostile,strip] [--engine=node|hermes]
+// npm run bench [-- --quick] [--only=feeds,decoders,search,hostile,strip,web]
+//                [--engine=node|hermes]
 //                [--serial] [--seed=N] [--real=<folder of feed files>]
+//                [--dist=<web export>] [--runs=N] [--port=N]
 //                [--profile=<contender> --part=whole|read --corpus=generated|real --seconds=N]
 //
 // Feeds to articles on Node and on Hermes (our path, its parts, seven peers, a raw indexOf
 // pass), strict UTF-8 decoders, search per keystroke, hostile inputs in child processes killed at a time limit; the
 // home strip in headless Chromium only when asked for (--only=strip). Every measurement runs
 // in a process of its own, up to three at a time (one with --serial). --profile runs one
-// contender under each engine's sampling profiler instead.
+// contender under each engine's sampling profiler instead. --only=web exports the web build
+// (or takes --dist) and reports its sizes and Lighthouse's mobile audit of the demo.
 
 import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -37,6 +40,7 @@ import {
 import type { SearchResult } from './search';
 import type { FeedResult } from './suite';
 import type { Task } from './tasks';
+import { webCost } from './web';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -52,6 +56,10 @@ interface Options {
   readonly seconds: number;
   /** Where the real feeds are looked for; ../shared/corpus/feeds from the repository. */
   readonly realFolder: string;
+  /** The web lane: an export to measure instead of a fresh one, Lighthouse runs, server port. */
+  readonly dist: string | undefined;
+  readonly runs: number;
+  readonly port: number;
 }
 
 function parseOptions(argv: readonly string[]): Options {
@@ -72,6 +80,9 @@ function parseOptions(argv: readonly string[]): Options {
     corpus: value('corpus') === 'real' ? 'real' : 'generated',
     seconds: Number(value('seconds') ?? 8),
     realFolder: resolve(ROOT, value('real') ?? join('..', 'shared', 'corpus', 'feeds')),
+    dist: value('dist'),
+    runs: Number(value('runs') ?? (argv.includes('--quick') ? 1 : 3)),
+    port: Number(value('port') ?? 0),
   };
 }
 
@@ -485,6 +496,11 @@ async function main(): Promise<void> {
     if (options.only.has('strip')) {
       out.push('');
       out.push(await stripCost());
+    }
+    if (options.only.has('web')) {
+      note('Measuring the web export (sizes, then Lighthouse in headless Chromium)…');
+      out.push('');
+      out.push(await webCost({ dist: options.dist, runs: options.runs, port: options.port }, note));
     }
     out.push(`\nTook ${((Date.now() - started) / 1000).toFixed(0)} s.`);
     process.stdout.write(`${out.join('\n')}\n`);

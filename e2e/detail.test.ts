@@ -56,7 +56,7 @@ test.describe('the detail screen', () => {
     const strip = page.getByTestId('detail-ticker-strip');
     await expect(strip.getByTestId('ticker-entry')).toHaveCount(7);
     await expect(strip.getByTestId('ticker-entry').last()).toHaveAccessibleName(
-      'USDC, $1.00, -0.01%',
+      'USDC, 1.00 dollars, down 0.01 percent',
     );
     const band = await boxOf(strip);
     expect([band.width, band.height]).toEqual([page.viewportSize()!.width, 50]);

@@ -66,7 +66,9 @@ test.describe('start-up', () => {
     await serveFixtures(page, { feeds: 'failing' });
     await page.goto('/');
     await expect(page.getByTestId('home-empty')).toBeVisible();
-    await expect(page.getByText('No articles found', { exact: true })).toBeVisible();
+    await expect(
+      page.getByTestId('home-empty').getByText('No articles found', { exact: true }),
+    ).toBeVisible();
     for (const id of ['home-loading', 'search-field', 'ticker-strip', 'news-list'])
       await expect(page.getByTestId(id)).toHaveCount(0);
   });
@@ -170,7 +172,7 @@ test.describe('the home strip', () => {
     await waitForContent(page);
     const strip = page.getByTestId('ticker-strip');
     const first = strip.getByTestId('ticker-entry').first();
-    await expect(first).toHaveAccessibleName('BTC, $64000.50, 1.32%');
+    await expect(first).toHaveAccessibleName('BTC, 64,000.50 dollars, up 1.32 percent');
 
     await expect.poll(() => scrollLeftOf(strip)).toBeGreaterThan(20);
     const before = await scrollLeftOf(strip);

@@ -32,10 +32,10 @@ describe('TickerEntry', () => {
     for (const text of texts) expect(colourOf(text)).toBe(colour);
   });
 
-  it('reads as one element: symbol, price and change', () => {
+  it('reads as one element: symbol, price and change in words', () => {
     render(<TickerEntry coin={coin(64000.5, -1.234)} iconSize={20} />);
-    expect(screen.getByTestId('ticker-entry').props.accessibilityLabel).toBe(
-      'BTC, $64000.50, -1.23%',
-    );
+    const entry = screen.getByTestId('ticker-entry');
+    expect(entry.props.accessibilityLabel).toBe('BTC, 64,000.50 dollars, down 1.23 percent');
+    expect(entry.props.accessible).toBe(true);
   });
 });

@@ -1,9 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { NetworkImage } from '../platform/NetworkImage';
+import { scaledText } from '../platform/scaledText';
+import { useTextScale } from '../platform/useTextScale';
 import { palette } from '../theme/palette';
 import type { CoinData } from './CoinData';
 import { formatFixed2 } from './formatFixed2';
+import { tickerEntryWords } from './tickerEntryWords';
 
 /** The colour of price and change when the change is zero or more. */
 export const RISE_COLOR = '#4CAF50';
@@ -20,7 +23,7 @@ export interface TickerEntryProps {
 /**
  * One coin on a ticker strip: icon, symbol, "$" and the price, the change in
  * percent, and a separator. Price and change are green for a change of zero
- * or more, red otherwise.
+ * or more, red otherwise. A screen reader meets it as one element read in words.
  *
  * @example a change of -0.004 reads "-0.00%", in red
  */
@@ -28,24 +31,36 @@ export function TickerEntry({ coin, iconSize, testID = 'ticker-entry' }: TickerE
   const price = `$${formatFixed2(coin.price)}`;
   const change = `${formatFixed2(coin.change)}%`;
   const color = { color: coin.change >= 0 ? RISE_COLOR : FALL_COLOR };
+  const { sizeFactor } = useTextScale();
+  const text = [styles.text, scaledText(styles.text, sizeFactor)];
   return (
     <View
       testID={testID}
       style={styles.entry}
       accessible
-      accessibilityLabel={`${coin.symbol}, ${price}, ${change}`}
+      role={ENTRY_ROLE}
+      accessibilityLabel={tickerEntryWords(coin)}
     >
-      <NetworkImage uri={coin.image} style={{ width: iconSize, height: iconSize }} />
-      <Text style={[styles.text, styles.bold, styles.gap]}>{coin.symbol}</Text>
-      <Text style={[styles.text, styles.gap, color]}>{price}</Text>
-      <Text style={[styles.text, styles.bold, styles.gap, color]}>{change}</Text>
-      <View style={styles.separator} />
+      <View style={styles.parts} aria-hidden={IS_WEB}>
+        <NetworkImage uri={coin.image} style={{ width: iconSize, height: iconSize }} />
+        <Text style={[text, styles.bold, styles.gap]}>{coin.symbol}</Text>
+        <Text style={[text, styles.gap, color]}>{price}</Text>
+        <Text style={[text, styles.bold, styles.gap, color]}>{change}</Text>
+        <View style={styles.separator} />
+      </View>
     </View>
   );
 }
 
+// A phone gathers the parts of an accessible view into one element by itself. A browser does
+// not, and reads a labelled div with no role as nothing: there the entry is an image with a
+// name, read once, and its parts are hidden.
+const IS_WEB = Platform.OS === 'web';
+const ENTRY_ROLE = IS_WEB ? 'img' : undefined;
+
 const styles = StyleSheet.create({
-  entry: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, paddingLeft: 8 },
+  entry: { flexShrink: 0, paddingLeft: 8 },
+  parts: { flexDirection: 'row', alignItems: 'center', flexGrow: 1 },
   text: { color: palette.text, fontSize: 14 },
   bold: { fontWeight: 'bold' },
   gap: { marginLeft: 6 },

@@ -9,6 +9,11 @@ export interface NetworkImageProps {
   readonly uri: string;
   /** The fixed box: the same size while loading, once loaded and after a failure. */
   readonly style: StyleProp<ImageStyle>;
+  /**
+   * What a screen reader says for the image; empty (the default) where it only decorates
+   * text beside it. expo-image passes this, not `alt`, to the web's img.
+   */
+  readonly label?: string;
   readonly testID?: string;
 }
 
@@ -17,7 +22,7 @@ export interface NetworkImageProps {
  * cache by URL. While it loads, and when it cannot be loaded, the box stays
  * empty, with no message.
  */
-export function NetworkImage({ uri, style, testID }: NetworkImageProps) {
+export function NetworkImage({ uri, style, label = '', testID }: NetworkImageProps) {
   return (
     <Image
       source={{ uri }}
@@ -27,7 +32,8 @@ export function NetworkImage({ uri, style, testID }: NetworkImageProps) {
       cachePolicy="memory-disk"
       // A recycled list cell must not show its previous image while the new one loads.
       recyclingKey={uri}
-      accessible={false}
+      accessible={label !== ''}
+      accessibilityLabel={label}
       testID={testID}
     />
   );

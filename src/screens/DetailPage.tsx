@@ -1,25 +1,35 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DetailTickerStrip } from '../market/TickerStrip';
 import { NetworkImage } from '../platform/NetworkImage';
-import { palette } from '../theme/palette';
+import { scaledText } from '../platform/scaledText';
+import { useTextScale } from '../platform/useTextScale';
 import { coinsForKey } from './coinListKeys';
+import { moveFocus } from './moveFocus';
+import { palette } from '../theme/palette';
 import type { RootStack } from './RootStack';
 
 /**
  * One article in full, under the app bar: the still coin strip, then the
  * cover image, headline, date and body, which scroll as one piece. It shows
- * what it was opened with and nothing else.
+ * what it was opened with and nothing else. The focus starts on the headline, so that a
+ * screen reader begins with the article.
  */
 export function DetailPage({ route }: NativeStackScreenProps<RootStack, 'Detail'>) {
   const { title, image, description, date, coinsKey } = route.params;
   const coins = coinsForKey(coinsKey);
   const insets = useSafeAreaInsets();
+  const { sizeFactor } = useTextScale();
+  const headline = useRef<Text>(null);
+  const body = useRef<Text>(null);
+  const hasTitle = title !== '';
+  useEffect(() => moveFocus(hasTitle ? headline.current : body.current), [hasTitle]);
   return (
-    <View testID="detail-page" style={styles.screen}>
+    <View testID="detail-page" role="main" style={styles.screen}>
       {coins.length > 0 && <DetailTickerStrip coins={coins} />}
       <ScrollView
         contentContainerStyle={{
@@ -30,17 +40,27 @@ export function DetailPage({ route }: NativeStackScreenProps<RootStack, 'Detail'
       >
         <NetworkImage testID="detail-image" uri={image} style={styles.image} />
         <View style={styles.article}>
-          <Text testID="detail-title" style={styles.title}>
+          <Text
+            ref={headline}
+            testID="detail-title"
+            role="heading"
+            aria-level={2}
+            style={[styles.title, scaledText(styles.title, sizeFactor)]}
+          >
             {title}
           </Text>
           <View style={styles.dateRow}>
-            <MaterialIcons name="calendar-today" size={14} color={palette.subdued} />
-            <Text testID="detail-date" style={styles.date}>
+            <MaterialIcons name="calendar-today" size={14} color={palette.subdued} aria-hidden />
+            <Text testID="detail-date" style={[styles.date, scaledText(styles.date, sizeFactor)]}>
               {date}
             </Text>
           </View>
           <View style={styles.divider} />
-          <Text testID="detail-body" style={styles.body}>
+          <Text
+            ref={body}
+            testID="detail-body"
+            style={[styles.body, scaledText(styles.body, sizeFactor)]}
+          >
             {description}
           </Text>
         </View>

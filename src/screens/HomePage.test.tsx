@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { AccessibilityInfo, RefreshControl } from 'react-native';
 
 import { rssFeed, rssItem } from '../../test/fixtures/feedDocuments';
 import {
@@ -213,5 +213,33 @@ describe('opening an article', () => {
     await act(async () => fireEvent.press(screen.getAllByTestId('news-card')[0]!));
     expect(screen.getByTestId('detail-page')).toBeTruthy();
     expect(screen.queryByTestId('detail-ticker-strip')).toBeNull();
+  });
+});
+
+describe('for a screen reader', () => {
+  it('announces the empty view once when a search empties the screen', async () => {
+    // jest-expo's AccessibilityInfo is a mock already, with the calls of earlier tests.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    await startApp({ [FEED_URLS[0]!]: feed('Bitcoin rallies', 'Ether slips') });
+    await type('bit');
+    expect(announce).not.toHaveBeenCalled();
+    await type('bitz');
+    expect(announce.mock.calls).toEqual([['No articles found']]);
+    announce.mockRestore();
+  });
+
+  it('puts the focus on the headline of an opened article', async () => {
+    const send = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
+    await startApp({ [FEED_URLS[0]!]: feed('Bitcoin rallies') });
+    await act(async () => fireEvent.press(screen.getAllByTestId('news-card')[0]!));
+    const headline = screen.getByTestId('detail-title');
+    // Jest's stand-in for a text view is a component that keeps its props.
+    const focused = send.mock.calls.map(([node, event]) => [
+      (node as unknown as { props: { testID?: string } }).props.testID,
+      event,
+    ]);
+    expect(focused).toEqual([['detail-title', 'focus']]);
+    expect(headline.props.role).toBe('heading');
+    send.mockRestore();
   });
 });

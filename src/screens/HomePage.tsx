@@ -1,7 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useCallback } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, VirtualizedList } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  VirtualizedList,
+  type HostInstance,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomePageState } from '../app/HomePageState';
@@ -11,12 +18,16 @@ import type { TickerScrollController } from '../market/TickerScrollController';
 import type { NewsItem } from '../news';
 import { palette } from '../theme/palette';
 import { keyForCoins } from './coinListKeys';
-import { EmptyView } from './EmptyView';
+import { EmptyView, NO_ARTICLES } from './EmptyView';
 import { FEATURED_HEIGHT, FeaturedCard } from './FeaturedCard';
 import { NewsCard } from './NewsCard';
 import { RefreshableList } from './RefreshableList';
 import type { RootStack } from './RootStack';
 import { SearchField } from './SearchField';
+import { Announcer } from './Announcer';
+import { useFocusReturn } from './useFocusReturn';
+import { scaledText } from '../platform/scaledText';
+import { useTextScale } from '../platform/useTextScale';
 
 /** The most articles the featured carousel shows. */
 export const FEATURED_COUNT = 10;
@@ -35,16 +46,19 @@ type HomePageProps = NativeStackScreenProps<RootStack, 'Home'> & {
 export function HomePage({ navigation, state }: HomePageProps) {
   useHomePageState(state);
 
+  const rememberOpener = useFocusReturn(navigation);
   const open = useCallback(
-    (item: NewsItem) =>
+    (item: NewsItem, card: HostInstance | null) => {
+      rememberOpener(card);
       navigation.push('Detail', {
         title: item.title,
         image: item.image,
         description: item.description,
         date: item.date,
         coinsKey: keyForCoins(state.coins),
-      }),
-    [navigation, state],
+      });
+    },
+    [navigation, state, rememberOpener],
   );
   const refresh = useCallback(() => state.loadNews(), [state]);
   const search = useCallback((text: string) => state.searchNews(text), [state]);
@@ -56,60 +70,73 @@ export function HomePage({ navigation, state }: HomePageProps) {
     paddingRight: insets.right,
   };
 
+  const { sizeFactor } = useTextScale();
+  const heading = [styles.heading, scaledText(styles.heading, sizeFactor)];
+
+  let body: React.ReactNode;
   if (state.isLoading) {
-    return (
-      <View testID="home-loading" style={[styles.center, safe]}>
+    body = (
+      <View testID="home-loading" style={styles.center}>
         <ActivityIndicator size="large" color={palette.text} />
       </View>
     );
-  }
-  if (state.filteredNews.length === 0) {
-    return (
-      <View style={[styles.screen, safe]}>
-        <EmptyView />
-      </View>
+  } else if (state.filteredNews.length === 0) {
+    body = <EmptyView />;
+  } else {
+    const news = state.filteredNews;
+    body = (
+      <>
+        <View style={styles.header}>
+          {/* The logo is the page's title. */}
+          <View role="heading" aria-level={1} style={styles.logoRing}>
+            <Image
+              testID="home-logo"
+              source={LOGO}
+              style={styles.logo}
+              contentFit="cover"
+              accessible
+              accessibilityLabel="Tavirel"
+            />
+          </View>
+          <SearchField controller={state.searchController} onChangeText={search} />
+        </View>
+        {state.coins.length > 0 && <HomeTickerStrip coins={state.coins} controller={state.tickerController} />}
+        <Text role="heading" aria-level={2} style={heading}>
+          Featured
+        </Text>
+        <VirtualizedList
+          testID="featured-list"
+          horizontal
+          data={news}
+          getItemCount={(items: readonly NewsItem[]) => Math.min(items.length, FEATURED_COUNT)}
+          getItem={(items: readonly NewsItem[], index) => items[index]!}
+          keyExtractor={(_item, index) => String(index)}
+          renderItem={({ item }) => <FeaturedCard item={item} onOpen={open} />}
+          showsHorizontalScrollIndicator={false}
+          style={styles.featured}
+          contentContainerStyle={styles.featuredContent}
+        />
+        <Text role="heading" aria-level={2} style={heading}>
+          Latest News
+        </Text>
+        <RefreshableList
+          testID="news-list"
+          data={news}
+          keyExtractor={(_item, index) => String(index)}
+          renderItem={({ item }) => <NewsCard item={item} onOpen={open} />}
+          onRefresh={refresh}
+          style={styles.list}
+        />
+      </>
     );
   }
-  const news = state.filteredNews;
+  const isEmpty = !state.isLoading && state.filteredNews.length === 0;
+  // One main region for all three bodies, so that the announcer in it outlives the change
+  // of body that it tells about.
   return (
-    <View style={[styles.screen, safe]}>
-      <View style={styles.header}>
-        <View style={styles.logoRing}>
-          <Image
-            testID="home-logo"
-            source={LOGO}
-            style={styles.logo}
-            contentFit="cover"
-            accessible={false}
-          />
-        </View>
-        <SearchField controller={state.searchController} onChangeText={search} />
-      </View>
-      {state.coins.length > 0 && (
-        <HomeTickerStrip coins={state.coins} controller={state.tickerController} />
-      )}
-      <Text style={styles.heading}>Featured</Text>
-      <VirtualizedList
-        testID="featured-list"
-        horizontal
-        data={news}
-        getItemCount={(items: readonly NewsItem[]) => Math.min(items.length, FEATURED_COUNT)}
-        getItem={(items: readonly NewsItem[], index) => items[index]!}
-        keyExtractor={(_item, index) => String(index)}
-        renderItem={({ item }) => <FeaturedCard item={item} onOpen={open} />}
-        showsHorizontalScrollIndicator={false}
-        style={styles.featured}
-        contentContainerStyle={styles.featuredContent}
-      />
-      <Text style={styles.heading}>Latest News</Text>
-      <RefreshableList
-        testID="news-list"
-        data={news}
-        keyExtractor={(_item, index) => String(index)}
-        renderItem={({ item }) => <NewsCard item={item} onOpen={open} />}
-        onRefresh={refresh}
-        style={styles.list}
-      />
+    <View role="main" style={[styles.screen, safe]}>
+      {body}
+      <Announcer text={isEmpty ? NO_ARTICLES : ''} />
     </View>
   );
 }

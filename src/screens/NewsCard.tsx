@@ -1,12 +1,16 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useId, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import type { NewsItem } from '../news';
 import { NetworkImage } from '../platform/NetworkImage';
+import { scaledText } from '../platform/scaledText';
+import { useTextScale } from '../platform/useTextScale';
 import { palette } from '../theme/palette';
 
 export interface CardProps {
   readonly item: NewsItem;
-  readonly onOpen: (item: NewsItem) => void;
+  /** Called with the card's own view, which gets the focus back when the article closes. */
+  readonly onOpen: (item: NewsItem, card: HostInstance | null) => void;
 }
 
 /** What a screen reader says for a card: its headline, or its body when it has none. */
@@ -14,22 +18,41 @@ export function cardLabel(item: NewsItem): string {
   return item.title !== '' ? item.title : item.description;
 }
 
-/** One article in the latest-news list: cover image, headline and two lines of body. */
+const IS_WEB = Platform.OS === 'web';
+
+/**
+ * One article in the latest-news list: cover image, headline and two lines of body. A
+ * screen reader names it by its headline and describes it by its body.
+ */
 export function NewsCard({ item, onOpen }: CardProps) {
+  const card = useRef<View>(null);
+  const bodyId = useId();
+  const { sizeFactor } = useTextScale();
+  // On the web the name comes from what the card shows, so that it matches the visible
+  // headline; the body is kept out of the name and serves as the description instead.
+  const describedByBody = IS_WEB && item.title !== '';
   return (
     <Pressable
+      ref={card}
       testID="news-card"
       accessibilityRole="button"
-      accessibilityLabel={cardLabel(item)}
-      onPress={() => onOpen(item)}
+      accessibilityLabel={IS_WEB ? undefined : cardLabel(item)}
+      accessibilityHint={IS_WEB || item.title === '' ? undefined : item.description}
+      aria-describedby={describedByBody ? bodyId : undefined}
+      onPress={() => onOpen(item, card.current)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <NetworkImage testID="card-image" uri={item.image} style={styles.image} />
       <View style={styles.text}>
-        <Text numberOfLines={3} style={styles.title}>
+        <Text numberOfLines={3} style={[styles.title, scaledText(styles.title, sizeFactor)]}>
           {item.title}
         </Text>
-        <Text numberOfLines={2} style={styles.body}>
+        <Text
+          nativeID={bodyId}
+          aria-hidden={describedByBody}
+          numberOfLines={2}
+          style={[styles.body, scaledText(styles.body, sizeFactor)]}
+        >
           {item.description}
         </Text>
       </View>

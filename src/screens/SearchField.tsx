@@ -3,6 +3,8 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { TextController } from '../platform/TextController';
+import { scaledText } from '../platform/scaledText';
+import { useTextScale } from '../platform/useTextScale';
 import { palette } from '../theme/palette';
 
 export interface SearchFieldProps {
@@ -15,9 +17,10 @@ export interface SearchFieldProps {
 /** The pill-shaped search field of the home screen. It never takes focus by itself. */
 export function SearchField({ controller, onChangeText }: SearchFieldProps) {
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  const { sizeFactor } = useTextScale();
   return (
     <View style={styles.pill}>
-      <MaterialIcons name="search" size={20} color={palette.subdued} />
+      <MaterialIcons name="search" size={20} color={palette.subdued} aria-hidden />
       <TextInput
         testID="search-field"
         accessibilityLabel="Search news"
@@ -31,7 +34,7 @@ export function SearchField({ controller, onChangeText }: SearchFieldProps) {
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
-        style={styles.input}
+        style={[styles.input, scaledText(styles.input, sizeFactor)]}
       />
     </View>
   );
@@ -40,6 +43,7 @@ export function SearchField({ controller, onChangeText }: SearchFieldProps) {
 const styles = StyleSheet.create({
   pill: {
     flex: 1,
+    minWidth: 0,
     minHeight: 45,
     flexDirection: 'row',
     alignItems: 'center',
@@ -49,6 +53,9 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A browser's input is 20 characters wide by nature; at large text that alone made the
+    // page wider than the screen.
+    minWidth: 0,
     alignSelf: 'stretch',
     marginLeft: 8,
     paddingVertical: 0,

@@ -1,0 +1,246 @@
+// The web export as a first visitor meets it: the files it sends, raw and compressed, and
+// Lighthouse's mobile audit of the demo served from this machine's loopback address.
+//
+// Lighthouse 12.2.3 is the last line that runs on Node 20; it drives the Chromium that
+// CHROME_PATH names (default /usr/bin/chromium) through chrome-launcher.
+
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { createTavirelServer } from '../server/createTavirelServer';
+import { table } from './report';
+
+const ROOT = resolve(__dirname, '..');
+const exec = promisify(execFile);
+
+/** How the web lane runs. */
+export interface WebOptions {
+  /** An export to measure as it is; without it the lane exports the web build itself. */
+  readonly dist: string | undefined;
+  /** Lighthouse runs; the median by performance score is reported. */
+  readonly runs: number;
+  /** Loopback port of the demo server; 0 takes a free one. */
+  readonly port: number;
+}
+
+interface FileSize {
+  readonly path: string;
+  readonly raw: number;
+  readonly gzip: number;
+  readonly brotli: number;
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** Every file of the export that a first visit loads as text: HTML, script, style, maps left out. */
+export function measureSizes(dist: string): FileSize[] {
+  return filesUnder(dist)
+    .filter((path) => /\.(html|js|css|json)$/.test(path) && !path.endsWith('.map'))
+    .map((path) => {
+      const body = readFileSync(path);
+      return {
+        path: relative(dist, path),
+        raw: body.length,
+        gzip: gzipSync(body, { level: 9 }).length,
+        brotli: brotliCompressSync(body, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: 11,
+            [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        }).length,
+      };
+    })
+    .sort((a, b) => b.raw - a.raw);
+}
+
+function kb(bytes: number): string {
+  return (bytes / 1024).toFixed(1);
+}
+
+function sizeTable(sizes: readonly FileSize[]): string {
+  const total = sizes.reduce(
+    (sum, s) => ({ raw: sum.raw + s.raw, gzip: sum.gzip + s.gzip, brotli: sum.brotli + s.brotli }),
+    { raw: 0, gzip: 0, brotli: 0 },
+  );
+  return table(
+    ['file', 'KB', 'gzip KB', 'brotli KB'],
+    [
+      ...sizes.map((s) => [s.path, kb(s.raw), kb(s.gzip), kb(s.brotli)]),
+      ['all of the above', kb(total.raw), kb(total.gzip), kb(total.brotli)],
+    ],
+  );
+}
+
+/** Lighthouse's numbers for one run. */
+interface Audit {
+  readonly scores: Record<'performance' | 'accessibility' | 'best-practices', number>;
+  readonly metrics: Record<string, string>;
+  /** Audits that lost points, with what Lighthouse says they cost. */
+  readonly failing: readonly string[];
+  /** The element of the largest paint and the phases its time splits into. */
+  readonly largestPaint: string;
+}
+
+interface LcpDetails {
+  items?: {
+    items?: { node?: { nodeLabel?: string; snippet?: string }; phase?: string; timing?: number }[];
+  }[];
+}
+
+function describeLargestPaint(
+  audit: { details?: unknown; errorMessage?: string } | undefined,
+): string {
+  // Lighthouse 12.2's trace reader fails on some newer Chromium traces and says so here.
+  if (audit?.errorMessage !== undefined) {
+    return `not named (Lighthouse: ${audit.errorMessage.split('\n')[0]!.slice(0, 160)})`;
+  }
+  const [element, phases] = (audit?.details as LcpDetails | undefined)?.items ?? [];
+  const node = element?.items?.[0]?.node;
+  const label = node === undefined ? 'unknown' : `${node.snippet ?? ''} "${node.nodeLabel ?? ''}"`;
+  const timing = (phases?.items ?? [])
+    .map((p) => `${p.phase} ${Math.round(p.timing ?? 0)} ms`)
+    .join(', ');
+  return timing === '' ? label : `${label}; ${timing}`;
+}
+
+const METRICS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'speed-index',
+  'cumulative-layout-shift',
+] as const;
+
+async function runLighthouse(url: string, chromePath: string): Promise<Audit> {
+  // Both are ES modules only; this file runs as CommonJS under tsx.
+  const { default: lighthouse } = await import('lighthouse');
+  const { launch } = await import('chrome-launcher');
+  const chrome = await launch({
+    chromePath,
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    });
+    if (result === undefined) throw new Error('Lighthouse returned no result');
+    const { categories, audits } = result.lhr;
+    const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
+    const failing = Object.values(categories).flatMap((category) =>
+      category.auditRefs
+        .filter((ref) => ref.weight > 0 || ref.group === 'diagnostics')
+        .map((ref) => audits[ref.id]!)
+        .filter((audit) => audit.score !== null && audit.score < 0.9)
+        .map(
+          (audit) =>
+            `${category.id}: ${audit.id}${audit.displayValue ? ` (${audit.displayValue})` : ''}`,
+        ),
+    );
+    return {
+      scores: {
+        performance: score('performance'),
+        accessibility: score('accessibility'),
+        'best-practices': score('best-practices'),
+      },
+      metrics: Object.fromEntries(METRICS.map((id) => [id, audits[id]?.displayValue ?? '?'])),
+      failing: [...new Set(failing)],
+      largestPaint: describeLargestPaint(audits['largest-contentful-paint-element']),
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+async function listenOn(server: Server, port: number): Promise<string> {
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', done);
+  });
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+/** The sizes of the web export and Lighthouse's mobile audit of the demo, as report text. */
+export async function webCost(options: WebOptions, note: (text: string) => void): Promise<string> {
+  const own = options.dist === undefined ? mkdtempSync(join(tmpdir(), 'tavirel-web-')) : undefined;
+  const dist = options.dist === undefined ? own! : resolve(options.dist);
+  const server = createTavirelServer({ root: dist, demo: true });
+  try {
+    if (own !== undefined) {
+      note('Exporting the web build…');
+      await exec('npx', ['expo', 'export', '--platform', 'web', '--output-dir', own], {
+        cwd: ROOT,
+        env: { ...process.env, CI: '1' },
+        maxBuffer: 64 * 1024 * 1024,
+      });
+    }
+    const out = [
+      'Web export, the files a first visit loads (compressed here at the strongest level):',
+    ];
+    out.push('', sizeTable(measureSizes(dist)));
+    const assets = filesUnder(dist).filter((path) => /\.(ttf|woff2?|png|jpe?g)$/.test(path));
+    const assetBytes = assets.reduce((sum, path) => sum + statSync(path).size, 0);
+    out.push(`Fonts and images in the export: ${assets.length} files, ${kb(assetBytes)} KB.`);
+
+    const url = await listenOn(server, options.port);
+    const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+    const audits: Audit[] = [];
+    for (let run = 1; run <= options.runs; run++) {
+      note(`Lighthouse run ${run} of ${options.runs} on ${url} (mobile defaults)…`);
+      audits.push(await runLighthouse(url, chromePath));
+    }
+    audits.sort((a, b) => a.scores.performance - b.scores.performance);
+    const median = audits[Math.floor(audits.length / 2)]!;
+    out.push(
+      '',
+      `Lighthouse 12.2.3, mobile defaults (simulated 4x CPU slow-down and slow 4G), demo server, ` +
+        `${options.runs} run${options.runs === 1 ? '' : 's'}; the median run by performance:`,
+      '',
+      table(
+        ['run', 'performance', 'accessibility', 'best practices', ...METRICS.map(shortName)],
+        audits.map((audit) => [
+          audit === median ? 'median' : '',
+          String(audit.scores.performance),
+          String(audit.scores.accessibility),
+          String(audit.scores['best-practices']),
+          ...METRICS.map((id) => audit.metrics[id]!),
+        ]),
+      ),
+      '',
+      `Largest paint in the median run: ${median.largestPaint}`,
+      '',
+      'Audits that lost points in the median run:',
+      ...(median.failing.length === 0 ? ['  none'] : median.failing.map((line) => `  ${line}`)),
+    );
+    return out.join('\n');
+  } finally {
+    server.closeAllConnections();
+    server.close();
+    if (own !== undefined) rmSync(own, { recursive: true, force: true });
+  }
+}
+
+function shortName(id: string): string {
+  return (
+    {
+      'first-contentful-paint': 'FCP',
+      'largest-contentful-paint': 'LCP',
+      'total-blocking-time': 'TBT',
+      'speed-index': 'SI',
+      'cumulative-layout-shift': 'CLS',
+    }[id] ?? id
+  );
+}
