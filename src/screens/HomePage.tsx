@@ -100,7 +100,9 @@ export function HomePage({ navigation, state }: HomePageProps) {
           </View>
           <SearchField controller={state.searchController} onChangeText={search} />
         </View>
-        {state.coins.length > 0 && <HomeTickerStrip coins={state.coins} controller={state.tickerController} />}
+        {state.coins.length > 0 && (
+          <HomeTickerStrip coins={state.coins} controller={state.tickerController} />
+        )}
         <Text role="heading" aria-level={2} style={heading}>
           Featured
         </Text>
