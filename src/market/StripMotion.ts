@@ -3,9 +3,9 @@ import type { TickerScrollView } from './TickerScrollController';
 /**
  * What keeps the home strip from moving by itself while it lasts: a finger
  * on it, a drag by hand and the fling after it, the mouse or a wheel in a
- * browser, or the system asking for reduced motion.
+ * browser, the keyboard's focus, or the system asking for reduced motion.
  */
-export type StripHold = 'touch' | 'drag' | 'pointer' | 'reduced-motion';
+export type StripHold = 'touch' | 'drag' | 'pointer' | 'focus' | 'reduced-motion';
 
 /**
  * How a platform puts the strip's list where the motion says. A driver

@@ -7,6 +7,7 @@ import { periodicLayout, type PeriodicLayout } from './periodicLayout';
 import { TickerEntry } from './TickerEntry';
 import type { TickerScrollController } from './TickerScrollController';
 import { TickerStripList, type ScrollStripList } from './TickerStripList';
+import { useStripFocus } from './useStripFocus';
 
 /** How many times the home strip repeats the coins. */
 export const HOME_STRIP_REPEATS = 500;
@@ -90,6 +91,7 @@ export interface DetailTickerStripProps {
 
 /** The detail strip: each coin once, still, scrolled only by hand. */
 export function DetailTickerStrip({ coins }: DetailTickerStripProps) {
+  const focus = useStripFocus();
   return (
     <View testID="detail-ticker-strip" style={styles.band}>
       <FlatList
@@ -98,6 +100,7 @@ export function DetailTickerStrip({ coins }: DetailTickerStripProps) {
         keyExtractor={(_coin, index) => String(index)}
         renderItem={({ item }) => <TickerEntry coin={item} iconSize={DETAIL_ICON} />}
         showsHorizontalScrollIndicator={false}
+        {...focus.props}
       />
     </View>
   );

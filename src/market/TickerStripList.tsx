@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, StyleSheet, View, VirtualizedList } from 'react-native';
+import { StyleSheet, View, VirtualizedList } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -19,6 +19,7 @@ import type { PeriodicLayout } from './periodicLayout';
 import { StripMotion, type StripDriver } from './StripMotion';
 import { TickerEntry } from './TickerEntry';
 import type { TickerScrollController } from './TickerScrollController';
+import { useReducedMotionHold } from './useReducedMotionHold';
 
 type StripListRef = AnimatedRef<VirtualizedList<CoinData>>;
 
@@ -114,20 +115,7 @@ export function TickerStripList({
       motion.stop();
     };
   }, [controller, motion]);
-  useEffect(() => {
-    let live = true;
-    const apply = (reduce: boolean) => {
-      if (!live) return;
-      if (reduce) motion.hold('reduced-motion');
-      else motion.release('reduced-motion');
-    };
-    void AccessibilityInfo.isReduceMotionEnabled().then(apply, () => {});
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', apply);
-    return () => {
-      live = false;
-      subscription.remove();
-    };
-  }, [motion]);
+  useReducedMotionHold(motion);
 
   return (
     <View
