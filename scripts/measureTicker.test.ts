@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { scrollLeftOf } from '../e2e/pageTools';
 import { serveFixtures, type FixtureOptions } from '../e2e/serveFixtures';
+import { forward, periodOf, stripOffsetOf } from '../e2e/stripTools';
 
 const SECONDS = 10;
 
@@ -30,10 +30,14 @@ async function measure(page: Page, name: string, options: FixtureOptions, search
   // Let the covers fade in and the ticker loop take its first step.
   await page.waitForTimeout(3_000);
   const strip = page.getByTestId('ticker-strip');
-  const from = (await strip.count()) > 0 ? await scrollLeftOf(strip) : 0;
+  const shown = (await strip.count()) > 0;
+  const from = shown ? await stripOffsetOf(strip) : 0;
   const cost = await costPerSecond(page);
-  const to = (await strip.count()) > 0 ? await scrollLeftOf(strip) : 0;
-  const line = `${name}: script ${cost.script} ms/s, task ${cost.task} ms/s, strip moved ${Math.round(to - from)} px`;
+  const to = shown ? await stripOffsetOf(strip) : 0;
+  // A move slides one run of entries over and over, so the offset is known up to a
+  // whole run; ten seconds at some 50 px a second stay within one run of seven coins.
+  const moved = shown ? forward(from, to, await periodOf(strip)) : 0;
+  const line = `${name}: script ${cost.script} ms/s, task ${cost.task} ms/s, strip moved ${Math.round(moved)} px`;
   test.info().annotations.push({ type: 'cost', description: line });
   console.log(line);
 }
