@@ -22,11 +22,16 @@ async function costPerSecond(page: Page) {
   return { script: perSecond(end.script - start.script), task: perSecond(end.task - start.task) };
 }
 
-async function measure(page: Page, name: string, options: FixtureOptions, search?: string) {
+async function measure(
+  page: Page,
+  name: string,
+  options: FixtureOptions,
+  then: (page: Page) => Promise<unknown> = async () => {},
+) {
   await serveFixtures(page, options);
   await page.goto('/');
   await expect(page.getByTestId('news-card').first()).toBeVisible();
-  if (search !== undefined) await page.getByTestId('search-field').fill(search);
+  await then(page);
   // Let the covers fade in and the ticker loop take its first step.
   await page.waitForTimeout(3_000);
   const strip = page.getByTestId('ticker-strip');
@@ -45,4 +50,22 @@ async function measure(page: Page, name: string, options: FixtureOptions, search
 test('the home strip moving', ({ page }) => measure(page, 'moving', {}));
 test('the home screen without a strip', ({ page }) =>
   measure(page, 'no strip', { coins: 'failing' }));
-test('the empty view', ({ page }) => measure(page, 'empty view', {}, 'no such article'));
+test('the empty view', ({ page }) =>
+  measure(page, 'empty view', {}, (page) =>
+    page.getByTestId('search-field').fill('no such article'),
+  ));
+// What any animation left to the compositor costs the main thread in this browser: the
+// floor under the moving strip, which slides the same way.
+test('a lone compositor animation', ({ page }) =>
+  measure(page, 'a 50 px box sliding', { coins: 'failing' }, (page) =>
+    page.evaluate(() => {
+      const box = document.createElement('div');
+      box.style.cssText = 'position:fixed;left:0;bottom:0;width:50px;height:50px;background:#888';
+      document.body.appendChild(box);
+      box.animate([{ transform: 'translateX(0px)' }, { transform: 'translateX(300px)' }], {
+        duration: 6_000,
+        iterations: Infinity,
+        easing: 'linear',
+      });
+    }),
+  ));
