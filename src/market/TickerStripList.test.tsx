@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, VirtualizedList } from 'react-native';
+import { AccessibilityInfo, Platform, VirtualizedList } from 'react-native';
 
 import { CoinData } from './CoinData';
 import { TickerScrollController } from './TickerScrollController';
@@ -13,7 +13,9 @@ const BAND = 390;
 // Long enough to watch a move frame by frame (Jest's frames come one a fake ms).
 const PASS_MS = 1_000;
 
-const contentOffset = (x: number) => ({ nativeEvent: { contentOffset: { x, y: 0 } } });
+const contentOffset = (x: number, velocity = 0) => ({
+  nativeEvent: { contentOffset: { x, y: 0 }, velocity: { x: velocity, y: 0 } },
+});
 
 /** The home strip laid out, with every offset the motion hands its native list. */
 function setUp() {
@@ -82,7 +84,7 @@ describe('the home strip on a phone', () => {
     expect(handed()).toContain(0);
 
     // The finger lifts mid-fling: any scrollTo now would stop the fling dead.
-    fireEvent(list(), 'scrollEndDrag', contentOffset(5_000));
+    fireEvent(list(), 'scrollEndDrag', contentOffset(5_000, 2.5));
     await frames(300);
     expect(handed()).toEqual([]);
 
@@ -101,6 +103,20 @@ describe('the home strip on a phone', () => {
     const next = handed();
     expect(next[0]).toBe(0);
     expect(next.at(-1)).toBeLessThan(max / 50);
+  });
+
+  it('after a drag that lifts without a fling, goes on from where the finger left it', async () => {
+    const { controller, pass, handed, list } = setUp();
+    fireEvent(list(), 'scrollBeginDrag', contentOffset(0));
+    controller.jumpTo(0);
+    pass();
+    fireEvent(list(), 'scrollEndDrag', contentOffset(3_000));
+    // Android reports the end of the momentum there is none of; iOS reports nothing more.
+    if (Platform.OS === 'android') fireEvent(list(), 'momentumScrollEnd', contentOffset(3_000));
+    await frames(100);
+    const resumed = handed();
+    expect(resumed.length).toBeGreaterThan(50);
+    expect(Math.min(...resumed)).toBeGreaterThanOrEqual(3_000);
   });
 
   it('stands still while the system asks for reduced motion, and moves once it no longer does', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View, VirtualizedList } from 'react-native';
+import { Platform, StyleSheet, View, VirtualizedList } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -146,8 +146,12 @@ export function TickerStripList({
         // A fling may follow the finger: Android's scroll view drops a
         // running fling at the next scrollTo, so the strip stays held until
         // the momentum ends. Android reports that end after every drag, also
-        // one that lifts without a fling.
-        onScrollEndDrag={(event) => motion.movedByHand(event.nativeEvent.contentOffset.x)}
+        // one that lifts without a fling; iOS only after a fling.
+        onScrollEndDrag={(event) => {
+          motion.movedByHand(event.nativeEvent.contentOffset.x);
+          if (Platform.OS === 'ios' && (event.nativeEvent.velocity?.x ?? 0) === 0)
+            motion.release('drag');
+        }}
         onMomentumScrollEnd={(event) => {
           motion.movedByHand(event.nativeEvent.contentOffset.x);
           motion.release('drag');
