@@ -12,21 +12,29 @@ async function openHome(page: Page): Promise<Locator> {
 }
 
 /** How far the strip goes forward in `ms`, and how many scroll events the page sees meanwhile. */
-async function watch(page: Page, strip: Locator, ms: number) {
+async function watch(strip: Locator, ms: number) {
   const period = await periodOf(strip);
   const before = await stripOffsetOf(strip);
   const scrolls = await strip.evaluate((root, wait) => {
     let count = 0;
-    const count1 = () => count++;
-    root.addEventListener('scroll', count1, { capture: true });
+    const onScroll = () => count++;
+    root.addEventListener('scroll', onScroll, { capture: true });
     return new Promise<number>((resolve) =>
       setTimeout(() => {
-        root.removeEventListener('scroll', count1, { capture: true });
+        root.removeEventListener('scroll', onScroll, { capture: true });
         resolve(count);
       }, wait),
     );
   }, ms);
   return { moved: forward(before, await stripOffsetOf(strip), period), scrolls };
+}
+
+/** Presses Tab until `target` has the focus, as a keyboard user would reach it. */
+async function tabTo(page: Page, target: Locator): Promise<void> {
+  for (let i = 0; i < 30; i++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
 }
 
 test.describe('the home strip', () => {
@@ -37,8 +45,8 @@ test.describe('the home strip', () => {
     await expect(strip.getByTestId('ticker-entry').first()).toHaveAccessibleName(
       'BTC, $64000.50, 1.32%',
     );
-    await expect.poll(async () => (await watch(page, strip, 200)).moved).toBeGreaterThan(0);
-    const { moved, scrolls } = await watch(page, strip, 1_000);
+    await expect.poll(async () => (await watch(strip, 200)).moved).toBeGreaterThan(0);
+    const { moved, scrolls } = await watch(strip, 1_000);
     // Three hours for the whole strip: not a jump to the end.
     expect(moved).toBeGreaterThan(20);
     expect(moved).toBeLessThan(200);
@@ -53,7 +61,7 @@ test.describe('the home strip', () => {
     // The loop's first step comes a second after the snapshot.
     await page.waitForTimeout(1_500);
     expect(await stripOffsetOf(strip)).toBe(0);
-    expect((await watch(page, strip, 1_000)).moved).toBe(0);
+    expect((await watch(strip, 1_000)).moved).toBe(0);
 
     const box = await boxOf(strip);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -100,27 +108,23 @@ test.describe('the home strip', () => {
 });
 
 test.describe('the strips and the keyboard', () => {
-  test('the home strip, once Tab reaches it, is named, shows a ring inside the band and stands still', async ({
+  test('the home strip, once Tab reaches it, is named, shows a ring inside the band, stands still for the arrow keys and moves on when left', async ({
     page,
   }) => {
     const strip = await openHome(page);
     await expect.poll(() => stripOffsetOf(strip)).toBeGreaterThan(20);
     const scroller = strip.getByRole('group', { name: 'Coin prices' });
-    for (
-      let i = 0;
-      i < 30 && !(await scroller.evaluate((el) => el === document.activeElement));
-      i++
-    )
-      await page.keyboard.press('Tab');
+    await tabTo(page, scroller);
     await expect(scroller).toBeFocused();
     const ring = await scroller.evaluate((el) => {
       const style = getComputedStyle(el);
       return [style.outlineStyle, style.outlineOffset, style.outlineWidth];
     });
     expect(ring).toEqual(['solid', '-2px', '2px']);
-    expect((await watch(page, strip, 1_000)).moved).toBe(0);
+    expect((await watch(strip, 1_000)).moved).toBe(0);
 
     await page.keyboard.press('ArrowRight');
+    await expect.poll(() => stripOffsetOf(strip)).toBeGreaterThan(0);
     const byKey = await stripOffsetOf(strip);
     await page.keyboard.press('Tab');
     await expect.poll(() => stripOffsetOf(strip)).toBeGreaterThan(byKey + 10);
@@ -132,12 +136,7 @@ test.describe('the strips and the keyboard', () => {
     const scroller = page.getByTestId('detail-ticker-strip').getByRole('group', {
       name: 'Coin prices',
     });
-    for (
-      let i = 0;
-      i < 30 && !(await scroller.evaluate((el) => el === document.activeElement));
-      i++
-    )
-      await page.keyboard.press('Tab');
+    await tabTo(page, scroller);
     await expect(scroller).toBeFocused();
     expect(await scroller.evaluate((el) => getComputedStyle(el).outlineOffset)).toBe('-2px');
   });
