@@ -52,8 +52,8 @@ describe('WebStripDriver', () => {
     expect(driver.position()).toBe(2_700);
     expect(driver.halt()).toBe(2_700);
     expect([scroller.scrollLeft, animations[0]!.cancelled]).toEqual([2_700, true]);
-    animations[0]!.onfinish?.();
-    expect([arrivals(), scroller.scrollLeft]).toEqual([0, 2_700]);
+    expect(animations[0]!.onfinish).toBeNull();
+    expect(arrivals()).toBe(0);
   });
 
   it('arrives once, scrolled to the end of the move with the slide gone', () => {

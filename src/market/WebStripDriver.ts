@@ -60,10 +60,8 @@ export class WebStripDriver implements StripDriver {
             duration: durationMs,
             fill: 'forwards',
           });
-    const move: Move = { animation, from, to, durationMs };
-    this.move = move;
+    this.move = { animation, from, to, durationMs };
     animation.onfinish = () => {
-      if (this.move !== move) return;
       this.settle(to);
       onArrive();
     };
@@ -92,6 +90,8 @@ export class WebStripDriver implements StripDriver {
     const move = this.move;
     this.move = undefined;
     if (this.nodes !== undefined) this.nodes.scroller.scrollLeft = offset;
-    move?.animation.cancel();
+    if (move === undefined) return;
+    move.animation.onfinish = null;
+    move.animation.cancel();
   }
 }
