@@ -29,6 +29,7 @@ type StripListRef = AnimatedRef<VirtualizedList<CoinData>>;
  */
 export type ScrollStripList = (list: StripListRef, offset: number) => void;
 
+/** The list's own scrollTo, unanimated: the motion supplies every frame. */
 export const scrollStripList: ScrollStripList = (list, offset) => {
   'worklet';
   scrollTo(list, offset, 0, false);
@@ -73,6 +74,7 @@ function uiThreadDriver(position: SharedValue<number>, jumps: SharedValue<number
   };
 }
 
+/** What the measuring strip hands the list that moves: the coins and where each entry lies. */
 export interface TickerStripListProps {
   readonly coins: readonly CoinData[];
   readonly controller: TickerScrollController;

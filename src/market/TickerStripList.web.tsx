@@ -10,8 +10,6 @@ import { useStripFocus } from './useStripFocus';
 import { watchStripHolds } from './watchStripHolds';
 import { WebStripDriver } from './WebStripDriver';
 
-export type { ScrollStripList, TickerStripListProps } from './TickerStripList';
-
 /**
  * The home strip's list in a browser, attached to its controller for as
  * long as it is on screen. It moves by a compositor animation of its
