@@ -1,5 +1,7 @@
-// Two projects: the framework-free core runs in plain Node, exactly as it
-// would outside React Native; components run under jest-expo.
+// The framework-free core runs in plain Node, exactly as it would outside
+// React Native; components run under jest-expo, once as on iOS (its default
+// preset) and once as on Android, the phone the app is made for, where
+// Platform.OS and the .android.* files differ.
 const core = {
   displayName: 'core',
   testEnvironment: 'node',
@@ -15,7 +17,22 @@ const app = {
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
 };
 
+// jest-expo's Android preset hands babel-jest only the platform, which loses
+// the Expo Babel preset that the default one names (this project has no
+// Babel config file): give it the default options with Android's platform.
+const JS = '\\.[jt]sx?$';
+const babel = require('jest-expo/jest-preset').transform[JS][1];
+const android = {
+  ...app,
+  displayName: 'android',
+  preset: 'jest-expo/android',
+  transform: {
+    ...require('jest-expo/android/jest-preset').transform,
+    [JS]: ['babel-jest', { ...babel, caller: { ...babel.caller, platform: 'android' } }],
+  },
+};
+
 module.exports = {
-  projects: [core, app],
+  projects: [core, app, android],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/'],
 };

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { boxOf, mouseDrag, scrollLeftOf, touchDrag, waitForContent } from './pageTools';
+import { boxOf, mouseDrag, touchDrag, waitForContent } from './pageTools';
 import { serveFixtures } from './serveFixtures';
 
 const FIRST = 'Bitcoin holds above $64,000 as traders weigh the rate outlook';
@@ -158,47 +158,6 @@ test.describe('pull-to-refresh', () => {
       await expect(page.getByTestId('news-card').first()).toHaveAccessibleName(FRESH);
       await expect(page.getByTestId('news-card')).toHaveCount(2 + 5);
       await expect(page.getByTestId('search-field')).toHaveValue('nothing like this');
-    });
-  });
-});
-
-test.describe('the home strip', () => {
-  test('shows the coins and moves by itself, even when the system asks for reduced motion', async ({
-    page,
-  }) => {
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-    await serveFixtures(page);
-    await page.goto('/');
-    await waitForContent(page);
-    const strip = page.getByTestId('ticker-strip');
-    const first = strip.getByTestId('ticker-entry').first();
-    await expect(first).toHaveAccessibleName('BTC, 64,000.50 dollars, up 1.32 percent');
-
-    await expect.poll(() => scrollLeftOf(strip)).toBeGreaterThan(20);
-    const before = await scrollLeftOf(strip);
-    await page.waitForTimeout(1_000);
-    const after = await scrollLeftOf(strip);
-    // Three hours for the whole strip: some 40 to 60 px a second, not a jump to the end.
-    expect(after - before).toBeGreaterThan(20);
-    expect(after - before).toBeLessThan(200);
-  });
-
-  test.describe('by touch', () => {
-    test.use({ hasTouch: true });
-
-    test('a tap sends the moving strip back to its start, and it moves on from there', async ({
-      page,
-    }) => {
-      await serveFixtures(page);
-      await page.goto('/');
-      await waitForContent(page);
-      const strip = page.getByTestId('ticker-strip');
-      await expect.poll(() => scrollLeftOf(strip)).toBeGreaterThan(40);
-
-      const box = await boxOf(strip);
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await expect.poll(() => scrollLeftOf(strip)).toBeLessThan(10);
-      await expect.poll(() => scrollLeftOf(strip)).toBeGreaterThan(20);
     });
   });
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { scrollLeftOf } from '../e2e/pageTools';
 import { serveFixtures, type FixtureOptions } from '../e2e/serveFixtures';
+import { forward, periodOf, stripOffsetOf } from '../e2e/stripTools';
 
 const SECONDS = 10;
 
@@ -22,18 +22,27 @@ async function costPerSecond(page: Page) {
   return { script: perSecond(end.script - start.script), task: perSecond(end.task - start.task) };
 }
 
-async function measure(page: Page, name: string, options: FixtureOptions, search?: string) {
+async function measure(
+  page: Page,
+  name: string,
+  options: FixtureOptions,
+  then: (page: Page) => Promise<unknown> = async () => {},
+) {
   await serveFixtures(page, options);
   await page.goto('/');
   await expect(page.getByTestId('news-card').first()).toBeVisible();
-  if (search !== undefined) await page.getByTestId('search-field').fill(search);
+  await then(page);
   // Let the covers fade in and the ticker loop take its first step.
   await page.waitForTimeout(3_000);
   const strip = page.getByTestId('ticker-strip');
-  const from = (await strip.count()) > 0 ? await scrollLeftOf(strip) : 0;
+  const shown = (await strip.count()) > 0;
+  const from = shown ? await stripOffsetOf(strip) : 0;
   const cost = await costPerSecond(page);
-  const to = (await strip.count()) > 0 ? await scrollLeftOf(strip) : 0;
-  const line = `${name}: script ${cost.script} ms/s, task ${cost.task} ms/s, strip moved ${Math.round(to - from)} px`;
+  const to = shown ? await stripOffsetOf(strip) : 0;
+  // A move slides one run of entries over and over, so the offset is known up to a
+  // whole run; ten seconds at some 50 px a second stay within one run of seven coins.
+  const moved = shown ? forward(from, to, await periodOf(strip)) : 0;
+  const line = `${name}: script ${cost.script} ms/s, task ${cost.task} ms/s, strip moved ${Math.round(moved)} px`;
   test.info().annotations.push({ type: 'cost', description: line });
   console.log(line);
 }
@@ -41,4 +50,22 @@ async function measure(page: Page, name: string, options: FixtureOptions, search
 test('the home strip moving', ({ page }) => measure(page, 'moving', {}));
 test('the home screen without a strip', ({ page }) =>
   measure(page, 'no strip', { coins: 'failing' }));
-test('the empty view', ({ page }) => measure(page, 'empty view', {}, 'no such article'));
+test('the empty view', ({ page }) =>
+  measure(page, 'empty view', {}, (page) =>
+    page.getByTestId('search-field').fill('no such article'),
+  ));
+// What any animation left to the compositor costs the main thread in this browser: the
+// floor under the moving strip, which slides the same way.
+test('a lone compositor animation', ({ page }) =>
+  measure(page, 'a 50 px box sliding', { coins: 'failing' }, (page) =>
+    page.evaluate(() => {
+      const box = document.createElement('div');
+      box.style.cssText = 'position:fixed;left:0;bottom:0;width:50px;height:50px;background:#888';
+      document.body.appendChild(box);
+      box.animate([{ transform: 'translateX(0px)' }, { transform: 'translateX(300px)' }], {
+        duration: 6_000,
+        iterations: Infinity,
+        easing: 'linear',
+      });
+    }),
+  ));

@@ -1,22 +1,13 @@
-import { TickerScrollController, type TickerScrollView } from './TickerScrollController';
+import { FakeStripDriver } from '../../test/fakes/FakeStripDriver';
+import { StripMotion } from './StripMotion';
+import { TickerScrollController } from './TickerScrollController';
 
-/** A view whose moves end only when the test says so. */
-class FakeView implements TickerScrollView {
-  offset = 0;
-  max = 5_000;
-  readonly moves: { to: number; ms: number; end: () => void }[] = [];
-  readonly jumps: number[] = [];
-
-  maxScrollExtent(): number {
-    return this.max;
-  }
-  animateTo(to: number, ms: number, end: () => void): void {
-    this.moves.push({ to, ms, end });
-  }
-  jumpTo(offset: number): void {
-    this.jumps.push(offset);
-    this.offset = offset;
-  }
+/** The strip's own motion over a list that moves only when the test says so. */
+function stripView() {
+  const driver = new FakeStripDriver();
+  const view = new StripMotion(driver);
+  view.setExtent(5_000);
+  return { view, driver };
 }
 
 function tracked(promise: Promise<void>) {
@@ -38,13 +29,13 @@ describe('TickerScrollController', () => {
 
   it('hands the move to the attached view and resolves when the view ends it', async () => {
     const controller = new TickerScrollController();
-    const view = new FakeView();
+    const { view, driver } = stripView();
     controller.attach(view);
     expect([controller.hasClients, controller.maxScrollExtent()]).toEqual([true, 5_000]);
     const move = tracked(controller.animateTo(5_000, 10_800_000));
-    expect(view.moves.map(({ to, ms }) => [to, ms])).toEqual([[5_000, 10_800_000]]);
+    expect(driver.runs).toEqual([{ from: 0, to: 5_000, ms: 10_800_000 }]);
     expect(await move.done()).toBe(false);
-    view.moves[0]!.end();
+    driver.arrive();
     expect(await move.done()).toBe(true);
   });
 
@@ -54,11 +45,11 @@ describe('TickerScrollController', () => {
     ['a jump', (c) => c.jumpTo(0)],
     ['dispose', (c) => c.dispose()],
     ['a newer move', (c) => void c.animateTo(10, 10)],
-    ['another view attaching', (c) => c.attach(new FakeView())],
+    ['another view attaching', (c) => c.attach(stripView().view)],
   ];
   it.each(endings)('ends the running move on %s', async (_name, act) => {
     const controller = new TickerScrollController();
-    const detach = controller.attach(new FakeView());
+    const detach = controller.attach(stripView().view);
     const move = tracked(controller.animateTo(5_000, 10_800_000));
     act(controller, detach);
     expect(await move.done()).toBe(true);
@@ -66,19 +57,21 @@ describe('TickerScrollController', () => {
 
   it('ignores a late end from a move that was already replaced', async () => {
     const controller = new TickerScrollController();
-    const view = new FakeView();
+    const { view, driver } = stripView();
     controller.attach(view);
     void controller.animateTo(1, 1);
     const second = tracked(controller.animateTo(2, 2));
-    view.moves[0]!.end();
+    driver.arriveLate();
     expect(await second.done()).toBe(false);
   });
 
   it('keeps the offset of a view that left and of a jump made without one', () => {
     const controller = new TickerScrollController();
-    const view = new FakeView();
+    const { view, driver } = stripView();
     const detach = controller.attach(view);
-    view.offset = 1_234;
+    view.jumpTo(1_000);
+    void controller.animateTo(5_000, 10_800_000);
+    driver.advance(234);
     expect(controller.offset).toBe(1_234);
     detach();
     expect([controller.hasClients, controller.offset]).toEqual([false, 1_234]);
@@ -88,8 +81,8 @@ describe('TickerScrollController', () => {
 
   it('lets an old view detach without taking the new one with it', () => {
     const controller = new TickerScrollController();
-    const detachOld = controller.attach(new FakeView());
-    controller.attach(new FakeView());
+    const detachOld = controller.attach(stripView().view);
+    controller.attach(stripView().view);
     detachOld();
     expect(controller.hasClients).toBe(true);
   });
@@ -97,9 +90,10 @@ describe('TickerScrollController', () => {
   it('attaches nothing and jumps nowhere once disposed', () => {
     const controller = new TickerScrollController();
     controller.dispose();
-    const view = new FakeView();
+    const { view, driver } = stripView();
+    view.jumpTo(70);
     controller.attach(view);
     controller.jumpTo(0);
-    expect([controller.hasClients, view.jumps]).toEqual([false, []]);
+    expect([controller.hasClients, driver.at]).toEqual([false, 70]);
   });
 });

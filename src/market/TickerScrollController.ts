@@ -7,23 +7,27 @@ export interface TickerScrollView {
   /** The view's maximum offset as laid out now. */
   maxScrollExtent(): number;
   /**
-   * Starts a linear move to `offset` over `durationMs` and calls `onEnd`
-   * once, when the move has run to its end or was cut short.
+   * Starts a linear move to `offset` over `durationMs`, ending any move
+   * before it, and calls `onEnd` once, when the move has run to its end or
+   * was cut short.
    */
   animateTo(offset: number, durationMs: number, onEnd: () => void): void;
-  /** Stops any move and stands at `offset`. */
+  /** Ends any move and stands at `offset`. */
   jumpTo(offset: number): void;
+  /** Ends the running or waiting move, if any. */
+  stop(): void;
 }
 
 /**
  * The home strip's scroll controller. It outlives the strip: the strip
  * attaches a view while it is on screen and detaches it when it goes, and
  * a move still running then ends, so the ticker loop is never left waiting.
+ * The view owns its offset and its moves; the controller only remembers
+ * where the last view was left.
  */
 export class TickerScrollController implements ScrollController {
   private view: TickerScrollView | undefined;
-  private endMove: (() => void) | undefined;
-  private standing = 0;
+  private leftAt = 0;
   private isDisposed = false;
 
   get hasClients(): boolean {
@@ -31,7 +35,7 @@ export class TickerScrollController implements ScrollController {
   }
 
   get offset(): number {
-    return this.view?.offset ?? this.standing;
+    return this.view?.offset ?? this.leftAt;
   }
 
   maxScrollExtent(): number {
@@ -41,24 +45,13 @@ export class TickerScrollController implements ScrollController {
   animateTo(offset: number, durationMs: number): Promise<void> {
     const view = this.view;
     if (view === undefined) return Promise.resolve();
-    this.finishMove();
-    return new Promise((resolve) => {
-      const end = () => {
-        if (this.endMove === end) this.endMove = undefined;
-        resolve();
-      };
-      this.endMove = end;
-      view.animateTo(offset, durationMs, () => {
-        if (this.endMove === end) end();
-      });
-    });
+    return new Promise((resolve) => view.animateTo(offset, durationMs, resolve));
   }
 
   jumpTo(offset: number): void {
     if (this.isDisposed) return;
-    this.standing = offset;
-    this.view?.jumpTo(offset);
-    this.finishMove();
+    if (this.view === undefined) this.leftAt = offset;
+    else this.view.jumpTo(offset);
   }
 
   /**
@@ -79,13 +72,9 @@ export class TickerScrollController implements ScrollController {
 
   private detach(view: TickerScrollView): void {
     if (this.view !== view) return;
-    this.standing = view.offset;
+    this.leftAt = view.offset;
     this.view = undefined;
     // The strip going away ends its move: the loop jumps back and polls.
-    this.finishMove();
-  }
-
-  private finishMove(): void {
-    this.endMove?.();
+    view.stop();
   }
 }

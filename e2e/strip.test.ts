@@ -1,0 +1,143 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { boxOf, touchDrag, waitForContent } from './pageTools';
+import { serveFixtures } from './serveFixtures';
+import { forward, periodOf, stripOffsetOf } from './stripTools';
+
+async function openHome(page: Page): Promise<Locator> {
+  await serveFixtures(page);
+  await page.goto('/');
+  await waitForContent(page);
+  return page.getByTestId('ticker-strip');
+}
+
+/** How far the strip goes forward in `ms`, and how many scroll events the page sees meanwhile. */
+async function watch(strip: Locator, ms: number) {
+  const period = await periodOf(strip);
+  const before = await stripOffsetOf(strip);
+  const scrolls = await strip.evaluate((root, wait) => {
+    let count = 0;
+    const onScroll = () => count++;
+    root.addEventListener('scroll', onScroll, { capture: true });
+    return new Promise<number>((resolve) =>
+      setTimeout(() => {
+        root.removeEventListener('scroll', onScroll, { capture: true });
+        resolve(count);
+      }, wait),
+    );
+  }, ms);
+  return { moved: forward(before, await stripOffsetOf(strip), period), scrolls };
+}
+
+/** Presses Tab until `target` has the focus, as a keyboard user would reach it. */
+async function tabTo(page: Page, target: Locator): Promise<void> {
+  for (let i = 0; i < 30; i++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+}
+
+test.describe('the home strip', () => {
+  test('moves by itself at some 40 to 60 px a second, with no scroll event on the way', async ({
+    page,
+  }) => {
+    const strip = await openHome(page);
+    await expect(strip.getByTestId('ticker-entry').first()).toHaveAccessibleName(
+      'BTC, $64000.50, 1.32%',
+    );
+    await expect.poll(async () => (await watch(strip, 200)).moved).toBeGreaterThan(0);
+    const { moved, scrolls } = await watch(strip, 1_000);
+    // Three hours for the whole strip: not a jump to the end.
+    expect(moved).toBeGreaterThan(20);
+    expect(moved).toBeLessThan(200);
+    expect(scrolls).toBe(0);
+  });
+
+  test('stands still when the system asks for reduced motion, and scrolls by hand', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const strip = await openHome(page);
+    // The loop's first step comes a second after the snapshot.
+    await page.waitForTimeout(1_500);
+    expect(await stripOffsetOf(strip)).toBe(0);
+    expect((await watch(strip, 1_000)).moved).toBe(0);
+
+    const box = await boxOf(strip);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(300, 0);
+    await expect.poll(() => stripOffsetOf(strip)).toBe(300);
+    await page.waitForTimeout(1_000);
+    expect(await stripOffsetOf(strip)).toBe(300);
+  });
+
+  test('moves again once the setting is off, without a reload', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const strip = await openHome(page);
+    await page.waitForTimeout(1_500);
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await expect.poll(() => stripOffsetOf(strip)).toBeGreaterThan(20);
+  });
+
+  test.describe('by touch', () => {
+    test.use({ hasTouch: true });
+
+    test('a tap sends the moving strip back to its start, and it moves on from there', async ({
+      page,
+    }) => {
+      const strip = await openHome(page);
+      await expect.poll(() => stripOffsetOf(strip)).toBeGreaterThan(40);
+      const box = await boxOf(strip);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await expect.poll(() => stripOffsetOf(strip)).toBeLessThan(10);
+      await expect.poll(() => stripOffsetOf(strip)).toBeGreaterThan(20);
+    });
+
+    test('a drag sends it back, and it goes on from where the finger left it', async ({ page }) => {
+      const strip = await openHome(page);
+      await expect.poll(() => stripOffsetOf(strip)).toBeGreaterThan(40);
+      const box = await boxOf(strip);
+      const y = box.y + box.height / 2;
+      await touchDrag(page, { x: box.x + 300, y }, { x: box.x + 100, y });
+      const left = await stripOffsetOf(strip);
+      expect(left).toBeGreaterThan(100);
+      await expect.poll(() => stripOffsetOf(strip)).toBeGreaterThan(left + 20);
+      expect(await stripOffsetOf(strip)).toBeLessThan(left + 200);
+    });
+  });
+});
+
+test.describe('the strips and the keyboard', () => {
+  test('the home strip, once Tab reaches it, is named, shows a ring inside the band, stands still for the arrow keys and moves on when left', async ({
+    page,
+  }) => {
+    const strip = await openHome(page);
+    await expect.poll(() => stripOffsetOf(strip)).toBeGreaterThan(20);
+    const scroller = strip.getByRole('group', { name: 'Coin prices' });
+    await tabTo(page, scroller);
+    await expect(scroller).toBeFocused();
+    const ring = await scroller.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return [style.outlineStyle, style.outlineOffset, style.outlineWidth];
+    });
+    expect(ring).toEqual(['solid', '-2px', '2px']);
+    expect((await watch(strip, 1_000)).moved).toBe(0);
+
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => stripOffsetOf(strip)).toBeGreaterThan(0);
+    const byKey = await stripOffsetOf(strip);
+    await page.keyboard.press('Tab');
+    await expect.poll(() => stripOffsetOf(strip)).toBeGreaterThan(byKey + 10);
+  });
+
+  test('the detail strip is named and shows its ring inside the band', async ({ page }) => {
+    await openHome(page);
+    await page.getByTestId('news-card').first().click();
+    const scroller = page.getByTestId('detail-ticker-strip').getByRole('group', {
+      name: 'Coin prices',
+    });
+    await tabTo(page, scroller);
+    await expect(scroller).toBeFocused();
+    expect(await scroller.evaluate((el) => getComputedStyle(el).outlineOffset)).toBe('-2px');
+  });
+});

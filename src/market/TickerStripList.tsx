@@ -1,0 +1,168 @@
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View, VirtualizedList } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  ReduceMotion,
+  scrollTo,
+  useAnimatedReaction,
+  useAnimatedRef,
+  useSharedValue,
+  withTiming,
+  type AnimatedRef,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import type { CoinData } from './CoinData';
+import type { PeriodicLayout } from './periodicLayout';
+import { StripMotion, type StripDriver } from './StripMotion';
+import { TickerEntry } from './TickerEntry';
+import type { TickerScrollController } from './TickerScrollController';
+import { useReducedMotionHold } from './useReducedMotionHold';
+
+type StripListRef = AnimatedRef<VirtualizedList<CoinData>>;
+
+/**
+ * Puts the strip's list at an offset, on the UI thread. Everything the
+ * motion hands to the list goes through it, so a test can see it.
+ */
+export type ScrollStripList = (list: StripListRef, offset: number) => void;
+
+/** The list's own scrollTo, unanimated: the motion supplies every frame. */
+export const scrollStripList: ScrollStripList = (list, offset) => {
+  'worklet';
+  scrollTo(list, offset, 0, false);
+};
+
+const AnimatedVirtualizedList = Animated.createAnimatedComponent(VirtualizedList<CoinData>);
+
+/**
+ * A move is one linear timing of a shared value, which a reaction hands to
+ * the list as its scroll offset, so a whole three-hour pass costs the
+ * JavaScript thread nothing per frame on a phone.
+ */
+function uiThreadDriver(position: SharedValue<number>, jumps: SharedValue<number>): StripDriver {
+  return {
+    run(from, to, durationMs, onArrive) {
+      position.set(from);
+      // Without ReduceMotion.Never, a phone set to reduce motion would end
+      // every pass at once; the strip holds itself still for that instead.
+      position.set(
+        withTiming(
+          to,
+          { duration: durationMs, easing: Easing.linear, reduceMotion: ReduceMotion.Never },
+          (finished) => {
+            'worklet';
+            if (finished === true) scheduleOnRN(onArrive);
+          },
+        ),
+      );
+    },
+    position: () => position.get(),
+    halt() {
+      cancelAnimation(position);
+      return position.get();
+    },
+    place(offset) {
+      cancelAnimation(position);
+      position.set(offset);
+      // A hand may have moved the list away from the value the reaction
+      // last saw, and setting that value again would not wake it.
+      jumps.set(jumps.get() + 1);
+    },
+  };
+}
+
+/** What the measuring strip hands the list that moves: the coins and where each entry lies. */
+export interface TickerStripListProps {
+  readonly coins: readonly CoinData[];
+  readonly controller: TickerScrollController;
+  readonly layout: PeriodicLayout;
+  readonly bandWidth: number;
+  readonly iconSize: number;
+  readonly scrollList?: ScrollStripList;
+}
+
+/** The home strip's list, attached to its controller for as long as it is on screen. */
+export function TickerStripList({
+  coins,
+  controller,
+  layout,
+  bandWidth,
+  iconSize,
+  scrollList = scrollStripList,
+}: TickerStripListProps) {
+  const n = coins.length;
+  const list = useAnimatedRef<VirtualizedList<CoinData>>();
+  const position = useSharedValue(0);
+  const jumps = useSharedValue(0);
+  const [motion] = useState(() => new StripMotion(uiThreadDriver(position, jumps)));
+  useAnimatedReaction(
+    () => [position.get(), jumps.get()] as const,
+    ([offset, jump], previous) => {
+      // The first run comes before the list is attached to the ref.
+      if (previous !== null && (offset !== previous[0] || jump !== previous[1]))
+        scrollList(list, offset);
+    },
+  );
+
+  useEffect(() => {
+    motion.setExtent(Math.max(0, layout.contentLength - bandWidth));
+  }, [motion, layout, bandWidth]);
+  useEffect(() => {
+    const detach = controller.attach(motion);
+    return () => {
+      detach();
+      motion.stop();
+    };
+  }, [controller, motion]);
+  useReducedMotionHold(motion);
+
+  return (
+    <View
+      style={styles.fill}
+      onTouchStart={() => motion.hold('touch')}
+      onTouchEnd={() => motion.release('touch')}
+      onTouchCancel={() => motion.release('touch')}
+    >
+      <AnimatedVirtualizedList
+        ref={list}
+        horizontal
+        data={coins}
+        getItemCount={() => layout.count}
+        getItem={(data: readonly CoinData[], index: number) => data[index % n]!}
+        getItemLayout={(_data, index) => ({
+          length: layout.lengthOf(index),
+          offset: layout.offsetOf(index),
+          index,
+        })}
+        keyExtractor={(_coin, index) => String(index)}
+        renderItem={({ item }) => <TickerEntry coin={item} iconSize={iconSize} />}
+        showsHorizontalScrollIndicator={false}
+        // The strip moves 50 px a second or so: the list needs to hear of
+        // it rarely, and each scroll event costs the JavaScript thread.
+        scrollEventThrottle={200}
+        windowSize={5}
+        onScrollBeginDrag={() => motion.hold('drag')}
+        // A fling may follow the finger: Android's scroll view drops a
+        // running fling at the next scrollTo, so the strip stays held until
+        // the momentum ends. Android reports that end after every drag, also
+        // one that lifts without a fling; iOS only after a fling.
+        onScrollEndDrag={(event) => {
+          motion.movedByHand(event.nativeEvent.contentOffset.x);
+          if (Platform.OS === 'ios' && (event.nativeEvent.velocity?.x ?? 0) === 0)
+            motion.release('drag');
+        }}
+        onMomentumScrollEnd={(event) => {
+          motion.movedByHand(event.nativeEvent.contentOffset.x);
+          motion.release('drag');
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
