@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { boxOf, waitForContent } from './pageTools';
@@ -11,8 +13,9 @@ const FIRST = {
   body: /^Bitcoin spent a quiet session near its weekly high/,
 };
 
-// @axe-core/playwright wants a newer Node than ours; the engine itself is injected instead.
-const AXE = require.resolve('axe-core/axe.min.js');
+// @axe-core/playwright wants a newer Node than ours; the engine itself is injected instead,
+// evaluated through the driver because the page's own policy refuses inline scripts.
+const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 interface AxeViolation {
   id: string;
@@ -22,7 +25,7 @@ interface AxeViolation {
 
 /** axe's serious and critical violations on the page as it stands, as short lines. */
 async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
+  await page.evaluate(AXE);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(options: object): Promise<object> } }).axe;
     const result = (await axe.run({

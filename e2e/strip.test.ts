@@ -43,7 +43,7 @@ test.describe('the home strip', () => {
   }) => {
     const strip = await openHome(page);
     await expect(strip.getByTestId('ticker-entry').first()).toHaveAccessibleName(
-      'BTC, $64000.50, 1.32%',
+      'BTC, 64,000.50 dollars, up 1.32 percent',
     );
     await expect.poll(async () => (await watch(strip, 200)).moved).toBeGreaterThan(0);
     const { moved, scrolls } = await watch(strip, 1_000);
