@@ -30,7 +30,7 @@ type StripListRef = AnimatedRef<VirtualizedList<CoinData>>;
 export type ScrollStripList = (list: StripListRef, offset: number) => void;
 
 /** The list's own scrollTo, unanimated: the motion supplies every frame. */
-export const scrollStripList: ScrollStripList = (list, offset) => {
+const scrollStripList: ScrollStripList = (list, offset) => {
   'worklet';
   scrollTo(list, offset, 0, false);
 };
