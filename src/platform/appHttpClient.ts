@@ -4,9 +4,10 @@ type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
 
 /**
  * The app's HTTP client on a phone: requests go straight to the feed and market hosts, over
- * https only, so the URLs a browser would have to proxy make no difference here. The global
- * `fetch` there is Expo's, which strips Content-Encoding once it has undone gzip, br or zstd
- * and leaves deflate as it came.
+ * https only. The list of URLs that the web twin sends through the page's server is taken
+ * and left unused, so that the app builds its client with one call on every platform. The
+ * global `fetch` here is Expo's, which strips Content-Encoding once it has undone gzip, br or
+ * zstd and leaves deflate as it came.
  */
 export function createAppHttpClient(
   _proxiedUrls: readonly string[],
