@@ -65,7 +65,11 @@ module.exports = defineConfig([
   // Only the root app shows the screens; the rest of app/ is the state and its wiring.
   ...layer('app', ['screens'], {
     except: ['src/app/Tavirel.tsx'],
-    core: ['src/app/HomePageState.ts', 'src/app/createHomePageState.ts'],
+    core: [
+      'src/app/HomePageState.ts',
+      'src/app/createHomePageState.ts',
+      'src/app/appHttpClient*.ts',
+    ],
   }),
   {
     files: ['*.js', 'eslint-rules/**', 'scripts/**', 'bench/**', 'e2e/**', 'test/**/*.js'],

@@ -11,7 +11,7 @@ import {
 } from '../src/news';
 import type { Corpus } from './corpus';
 import { PEERS } from './peers';
-import { naiveCleanText, naiveExtractImage } from './hostile/naive';
+import { naiveArticles } from './hostile/naive';
 import { feedItemsOf, peerNews, type ReadItems } from './pipeline';
 
 /** One row of the feed table. */
@@ -208,21 +208,8 @@ const peers: FeedContender[] = PEERS.map(([name, read]) => {
 // stated, as RegExps. Not a target row; it shows what our linear scans are worth beside it.
 const txmlWithRegExps: FeedContender = (() => {
   const read = peerRead.get('txml') as ReadItems;
-  const news = (bytes: Uint8Array): NewsItem[] => {
-    const result: NewsItem[] = [];
-    for (const item of feedItemsOf(read(decodeUtf8Strict(bytes)))) {
-      const image = naiveExtractImage(item);
-      const description = naiveCleanText(item.description ?? item.contentEncoded ?? '');
-      if (image === undefined || image === '' || description === '') continue;
-      result.push({
-        title: naiveCleanText(item.title ?? ''),
-        description,
-        image,
-        date: item.pubDate === undefined ? '' : dateText(item.pubDate),
-      });
-    }
-    return result;
-  };
+  const news = (bytes: Uint8Array): NewsItem[] =>
+    naiveArticles(feedItemsOf(read(decodeUtf8Strict(bytes))));
   return {
     name: 'txml, rules as RegExps',
     kind: 'regexp',

@@ -5,11 +5,12 @@
 //                [--profile=<contender> --part=whole|read --corpus=generated|real --seconds=N]
 //
 // Feeds to articles on Node and on Hermes (our path, its parts, seven peers, a raw indexOf
-// pass), strict UTF-8 decoders, search per keystroke, hostile inputs in child processes killed at a time limit; the
-// home strip in headless Chromium only when asked for (--only=strip). Every measurement runs
-// in a process of its own, up to three at a time (one with --serial). --profile runs one
-// contender under each engine's sampling profiler instead. --only=web exports the web build
-// (or takes --dist) and reports its sizes and Lighthouse's mobile audit of the demo.
+// pass), strict UTF-8 decoders, search per keystroke, hostile inputs in child processes killed
+// at a time limit. Every measurement runs in a process of its own, up to three at a time (one
+// with --serial). --profile runs one contender under each engine's sampling profiler instead.
+// Only when asked for: the home strip in headless Chromium (--only=strip), and the web export's
+// sizes and Lighthouse's mobile audit of the demo (--only=web, which exports the web build or
+// takes --dist).
 
 import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';

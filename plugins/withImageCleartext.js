@@ -20,6 +20,7 @@ function isHostName(host) {
   return typeof host === 'string' && /^[a-z0-9.-]+$/.test(host) && !host.startsWith('.');
 }
 
+/** @param {readonly string[]} httpsOnlyHosts */
 function networkSecurityConfigXml(httpsOnlyHosts) {
   const domains = httpsOnlyHosts
     .map((host) => `    <domain includeSubdomains="false">${host}</domain>`)
@@ -62,3 +63,5 @@ function withImageCleartext(config, options) {
 }
 
 module.exports = withImageCleartext;
+// For the native checks' tests, which hold the file this writes to their rules.
+module.exports.networkSecurityConfigXml = networkSecurityConfigXml;

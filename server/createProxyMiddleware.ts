@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { PROXY_PATH } from '../src/platform/appHttpClient.web';
+import { PROXY_PATH } from '../src/platform/proxiedHttpClient';
 import { createUpstreamSource, type UpstreamOptions } from './createUpstreamSource';
 import { handleProxyRequest } from './handleProxyRequest';
 import { isAllowedHost } from './isAllowedHost';

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 
-import { PROXY_PATH } from '../src/platform/appHttpClient.web';
+import { PROXY_PATH } from '../src/platform/proxiedHttpClient';
 import { createDemoSource } from './createDemoSource';
 import { createUpstreamSource, type UpstreamOptions } from './createUpstreamSource';
 import { DEMO_IMAGES_PATH, loadDemoPictures } from './demoPictures';

@@ -4,7 +4,7 @@
  * come from this origin alone. Pictures come from whatever hosts the feeds name, so any source
  * may serve an image, which cannot run code.
  */
-export const PAGE_POLICY = [
+const PAGE_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",

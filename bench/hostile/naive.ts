@@ -71,10 +71,10 @@ export function naiveReadFeed(text: string): FeedItem[] {
   return items;
 }
 
-/** newsFromFeed over the naive reader, image rule and cleaning. */
-export function naiveNewsFromFeed(text: string): NewsItem[] {
+/** The articles of `items` by the image and cleaning rules as RegExps, the rest as ours. */
+export function naiveArticles(items: Iterable<FeedItem>): NewsItem[] {
   const news: NewsItem[] = [];
-  for (const item of naiveReadFeed(text)) {
+  for (const item of items) {
     const image = naiveExtractImage(item);
     const description = naiveCleanText(item.description ?? item.contentEncoded ?? '');
     if (image === undefined || image === '' || description === '') continue;
@@ -86,4 +86,9 @@ export function naiveNewsFromFeed(text: string): NewsItem[] {
     });
   }
   return news;
+}
+
+/** newsFromFeed over the naive reader, image rule and cleaning. */
+export function naiveNewsFromFeed(text: string): NewsItem[] {
+  return naiveArticles(naiveReadFeed(text));
 }

@@ -150,7 +150,7 @@ function attribute(tag: string, name: string): string | undefined {
 }
 
 /** The permissions a manifest asks for, and those it removes from its libraries'. */
-export function manifestPermissions(xml: string): { asked: string[]; removed: string[] } {
+function manifestPermissions(xml: string): { asked: string[]; removed: string[] } {
   const asked: string[] = [];
   const removed: string[] = [];
   for (const tag of openingTags(xml, 'uses-permission')) {

@@ -1,11 +1,11 @@
 import { CoinData, decodeBody } from '../market';
+import { runTickerLoop } from '../market/runTickerLoop';
 import { decodeUtf8Strict, filterNews, newsFromFeed, type NewsItem } from '../news';
 import type { HttpClient } from '../platform/http';
 import type { ScrollController } from '../platform/scroll';
 import { TextController } from '../platform/TextController';
 import type { Timers } from '../platform/timers';
 import { COIN_MARKETS_URL, FEED_TIME_LIMIT_MS, FEED_URLS } from './endpoints';
-import { runTickerLoop } from '../market/runTickerLoop';
 
 /** The platform services the home state works with. */
 export interface HomePageServices<Ticker extends ScrollController = ScrollController> {

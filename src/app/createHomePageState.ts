@@ -1,8 +1,7 @@
 import { TickerScrollController } from '../market/TickerScrollController';
-import { createAppHttpClient } from '../platform/appHttpClient';
 import type { HttpClient } from '../platform/http';
 import { realTimers } from '../platform/timers';
-import { APP_URLS } from './endpoints';
+import { createAppHttpClient } from './appHttpClient';
 import { HomePageState } from './HomePageState';
 
 /**
@@ -10,8 +9,7 @@ import { HomePageState } from './HomePageState';
  * controller. `http` is the app's client unless a test hands in its own.
  */
 export function createHomePageState(
-  // On the web this asks the page's own server, since the feeds send no CORS headers.
-  http: HttpClient = createAppHttpClient(APP_URLS),
+  http: HttpClient = createAppHttpClient(),
 ): HomePageState<TickerScrollController> {
   return new HomePageState({
     http,

@@ -16,7 +16,6 @@ const BAND_HEIGHT = 50;
 const HOME_ICON = 22;
 const DETAIL_ICON = 20;
 
-/** Props of `HomeTickerStrip`. */
 export interface HomeTickerStripProps {
   readonly coins: readonly CoinData[];
   readonly controller: TickerScrollController;
@@ -84,7 +83,6 @@ export function HomeTickerStrip({ coins, controller, scrollList }: HomeTickerStr
   );
 }
 
-/** Props of `DetailTickerStrip`. */
 export interface DetailTickerStripProps {
   readonly coins: readonly CoinData[];
 }

@@ -16,8 +16,8 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import type { CoinData } from './CoinData';
 import type { PeriodicLayout } from './periodicLayout';
+import { periodicListProps } from './periodicListProps';
 import { StripMotion, type StripDriver } from './StripMotion';
-import { TickerEntry } from './TickerEntry';
 import type { TickerScrollController } from './TickerScrollController';
 import { useReducedMotionHold } from './useReducedMotionHold';
 
@@ -30,7 +30,7 @@ type StripListRef = AnimatedRef<VirtualizedList<CoinData>>;
 export type ScrollStripList = (list: StripListRef, offset: number) => void;
 
 /** The list's own scrollTo, unanimated: the motion supplies every frame. */
-export const scrollStripList: ScrollStripList = (list, offset) => {
+const scrollStripList: ScrollStripList = (list, offset) => {
   'worklet';
   scrollTo(list, offset, 0, false);
 };
@@ -93,7 +93,6 @@ export function TickerStripList({
   iconSize,
   scrollList = scrollStripList,
 }: TickerStripListProps) {
-  const n = coins.length;
   const list = useAnimatedRef<VirtualizedList<CoinData>>();
   const position = useSharedValue(0);
   const jumps = useSharedValue(0);
@@ -128,21 +127,7 @@ export function TickerStripList({
     >
       <AnimatedVirtualizedList
         ref={list}
-        horizontal
-        data={coins}
-        getItemCount={() => layout.count}
-        getItem={(data: readonly CoinData[], index: number) => data[index % n]!}
-        getItemLayout={(_data, index) => ({
-          length: layout.lengthOf(index),
-          offset: layout.offsetOf(index),
-          index,
-        })}
-        keyExtractor={(_coin, index) => String(index)}
-        renderItem={({ item }) => <TickerEntry coin={item} iconSize={iconSize} />}
-        showsHorizontalScrollIndicator={false}
-        // The strip moves 50 px a second or so: the list needs to hear of
-        // it rarely, and each scroll event costs the JavaScript thread.
-        scrollEventThrottle={200}
+        {...periodicListProps(coins, layout, iconSize)}
         windowSize={5}
         onScrollBeginDrag={() => motion.hold('drag')}
         // A fling may follow the finger: Android's scroll view drops a

@@ -3,7 +3,7 @@ import { StyleSheet, View, VirtualizedList } from 'react-native';
 
 import type { CoinData } from './CoinData';
 import { StripMotion } from './StripMotion';
-import { TickerEntry } from './TickerEntry';
+import { periodicListProps } from './periodicListProps';
 import type { TickerStripListProps } from './TickerStripList';
 import { useReducedMotionHold } from './useReducedMotionHold';
 import { useStripFocus } from './useStripFocus';
@@ -76,19 +76,7 @@ export function TickerStripList({
     <View ref={holdRef} style={styles.fill}>
       <VirtualizedList
         ref={listRef}
-        horizontal
-        data={coins}
-        getItemCount={() => layout.count}
-        getItem={(data: readonly CoinData[], index: number) => data[index % n]!}
-        getItemLayout={(_data, index) => ({
-          length: layout.lengthOf(index),
-          offset: layout.offsetOf(index),
-          index,
-        })}
-        keyExtractor={(_coin, index) => String(index)}
-        renderItem={({ item }) => <TickerEntry coin={item} iconSize={iconSize} />}
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={200}
+        {...periodicListProps(coins, layout, iconSize)}
         windowSize={windowSize}
         {...focus.props}
       />

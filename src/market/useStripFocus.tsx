@@ -4,7 +4,7 @@ import { Platform, type NativeSyntheticEvent, type ViewStyle } from 'react-nativ
 import { palette } from '../theme/palette';
 
 /** The strips' name for screen readers and keyboards. */
-export const STRIP_LABEL = 'Coin prices';
+const STRIP_LABEL = 'Coin prices';
 
 const noop = () => {};
 

@@ -8,7 +8,6 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
-/** Options of one GET. */
 export interface HttpGetOptions {
   /** Ends the request, body included, with a failure after this many milliseconds. */
   readonly timeoutMs?: number;

@@ -8,6 +8,7 @@ import {
   reactNativeLibraries,
   unexcusedMismatches,
 } from '../../scripts/native/nativeChecks';
+import { networkSecurityConfigXml } from '../../plugins/withImageCleartext';
 
 // Trimmed from `expo-modules-autolinking resolve --platform android --json` with
 // expo-font 59 hoisted by @expo/vector-icons' unpinned peer.
@@ -193,40 +194,32 @@ describe('the prebuilt manifest', () => {
 
 const HOSTS = ['cointelegraph.com', 'api.coingecko.com'];
 
-function securityConfig(base: string, domains: string): string {
-  return `<?xml version="1.0" encoding="utf-8"?>
-<network-security-config>
-  <base-config cleartextTrafficPermitted="${base}" />
-  <domain-config cleartextTrafficPermitted="false">
-${domains}
-  </domain-config>
-</network-security-config>`;
-}
-
 describe('the network security config', () => {
-  const both =
-    '<domain includeSubdomains="false">cointelegraph.com</domain>\n<domain includeSubdomains="false">api.coingecko.com</domain>';
+  const written = networkSecurityConfigXml(HOSTS);
 
   it.each([
-    ['http images and https-only app hosts', securityConfig('true', both), []],
+    ['what the config plugin writes: http images and https-only app hosts', written, []],
     [
       'cleartext refused everywhere (http images stay empty boxes)',
-      securityConfig('false', both),
+      written.replace(
+        '<base-config cleartextTrafficPermitted="true"',
+        '<base-config cleartextTrafficPermitted="false"',
+      ),
       ['the base config does not let http images through'],
     ],
     [
       'an app host left open to cleartext',
-      securityConfig('true', '<domain includeSubdomains="false">cointelegraph.com</domain>'),
+      networkSecurityConfigXml(['cointelegraph.com']),
       ['cleartext to api.coingecko.com is not refused'],
     ],
     [
       'an app host refused with its image subdomains',
-      securityConfig('true', both.replace('"false">cointelegraph', '"true">cointelegraph')),
+      written.replace('"false">cointelegraph', '"true">cointelegraph'),
       ['cointelegraph.com is refused with its subdomains'],
     ],
     [
       'a host the app never fetches from',
-      securityConfig('true', `${both}\n<domain includeSubdomains="false">i.mol.im</domain>`),
+      networkSecurityConfigXml([...HOSTS, 'i.mol.im']),
       ['i.mol.im is refused but the app never fetches from it'],
     ],
   ])('with %s', (_, xml, problems) => {

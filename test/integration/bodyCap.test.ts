@@ -1,25 +1,12 @@
 import { MAX_BODY_BYTES } from '../../src/platform/http';
-import { rssFeed, rssItem } from '../fixtures/feedDocuments';
+import { rssFeed } from '../fixtures/feedDocuments';
 import { gzipBomb } from '../server/gzipBomb';
+import { feedsAround } from '../server/feedsAround';
 import { homeStateOn, titlesOf } from '../server/homeStateOn';
-import { answer, streamed } from '../server/routes';
-import {
-  startMisbehavingServer,
-  type Handler,
-  type MisbehavingServer,
-} from '../server/startMisbehavingServer';
+import { streamed } from '../server/routes';
+import type { Handler } from '../server/startMisbehavingServer';
 
-let server: MisbehavingServer;
-let feedA: string;
-let feedC: string;
-
-beforeAll(async () => {
-  server = await startMisbehavingServer();
-  feedA = server.serve('/a/feed', answer(rssFeed(rssItem('A1'))));
-  feedC = server.serve('/c/feed/', answer(rssFeed(rssItem('C1'))));
-});
-
-afterAll(() => server.close());
+const { server, homeStateBetween } = feedsAround(['A1']);
 
 // 4 GiB of zeros are 4 MB on the wire; inflated whole they would take the process down.
 const BOMB_BYTES = 4 * 1024 * 1024 * 1024;
@@ -40,11 +27,7 @@ describe('a body past the cap fails its feed, and the others still load', () => 
   it('stops a gzip bomb soon after the cap', async () => {
     const bomb = gzipBomb(BOMB_BYTES);
     const url = server.serve('/bomb', bomb.handler);
-    const { state } = homeStateOn({
-      feedUrls: [feedA, url, feedC],
-      coinsUrl: server.url('/coins-unused'),
-      feedTimeLimitMs: 60_000,
-    });
+    const { state } = homeStateBetween(url, { feedTimeLimitMs: 60_000 });
     await state.loadNews();
     expect(titlesOf(state)).toEqual(['A1', 'C1']);
     // What sat in the socket's buffers when the client let go, and nothing more.
@@ -64,11 +47,7 @@ describe('a body past the cap fails its feed, and the others still load', () => 
     'fails %s',
     async (name, handler) => {
       const url = server.serve(`/${name.replace(/\W+/g, '-')}`, handler);
-      const { state } = homeStateOn({
-        feedUrls: [feedA, url, feedC],
-        coinsUrl: server.url('/coins-unused'),
-        feedTimeLimitMs: 60_000,
-      });
+      const { state } = homeStateBetween(url, { feedTimeLimitMs: 60_000 });
       await state.loadNews();
       expect(titlesOf(state)).toEqual(['A1', 'C1']);
     },

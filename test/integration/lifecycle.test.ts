@@ -1,20 +1,10 @@
 import { DisposedStateError } from '../../src/app/HomePageState';
 import { rssFeed, rssItem } from '../fixtures/feedDocuments';
-import { homeStateOn, titlesOf } from '../server/homeStateOn';
+import { feedsAround } from '../server/feedsAround';
+import { titlesOf } from '../server/homeStateOn';
 import { answer, gated, inTurn } from '../server/routes';
-import { startMisbehavingServer, type MisbehavingServer } from '../server/startMisbehavingServer';
 
-let server: MisbehavingServer;
-let feedA: string;
-let feedC: string;
-
-beforeAll(async () => {
-  server = await startMisbehavingServer();
-  feedA = server.serve('/a/feed', answer(rssFeed(rssItem('A1'))));
-  feedC = server.serve('/c/feed/', answer(rssFeed(rssItem('C1'))));
-});
-
-afterAll(() => server.close());
+const { server, homeStateBetween } = feedsAround(['A1']);
 
 const COINS = JSON.stringify([
   { symbol: 'btc', name: 'Bitcoin', image: 'https://icons.example/btc.png', current_price: 1 },
@@ -33,10 +23,7 @@ describe('two refreshes that overlap', () => {
       '/overlap',
       inTurn(held.handler, answer(rssFeed(rssItem('Second run')))),
     );
-    const { state, rebuilds } = homeStateOn({
-      feedUrls: [feedA, middle, feedC],
-      coinsUrl: server.url('/coins-unused'),
-    });
+    const { state, rebuilds } = homeStateBetween(middle);
     const first = state.loadNews();
     await held.arrived;
     await state.loadNews();
@@ -70,10 +57,7 @@ describe('dispose while a load waits', () => {
 
   it('loadNews ends with the set-state error and asks for no rebuild', async () => {
     const held = gated(answer(rssFeed(rssItem('Late'))));
-    const { state, rebuilds } = homeStateOn({
-      feedUrls: [feedA, server.serve('/held-news', held.handler), feedC],
-      coinsUrl: server.url('/coins-unused'),
-    });
+    const { state, rebuilds } = homeStateBetween(server.serve('/held-news', held.handler));
     const run = state.loadNews();
     await held.arrived;
     state.dispose();
@@ -90,10 +74,10 @@ describe('dispose while a load waits', () => {
   it('started by initState, both loads end quietly: no rebuild, no ticker loop', async () => {
     const news = gated(answer(rssFeed(rssItem('Late'))));
     const coins = gated(answer(COINS, 200, { 'content-type': 'application/json' }));
-    const { state, timers, tickerController, rebuilds } = homeStateOn({
-      feedUrls: [feedA, server.serve('/held-init-news', news.handler), feedC],
-      coinsUrl: server.serve('/held-init-coins', coins.handler),
-    });
+    const { state, timers, tickerController, rebuilds } = homeStateBetween(
+      server.serve('/held-init-news', news.handler),
+      { coinsUrl: server.serve('/held-init-coins', coins.handler) },
+    );
     state.initState();
     await Promise.all([news.arrived, coins.arrived]);
     state.dispose();

@@ -1,5 +1,6 @@
 import { MAX_BODY_BYTES } from '../../src/platform/http';
 import { HTML_ERROR_PAGE, rssFeed, rssItem } from '../fixtures/feedDocuments';
+import { feedsAround } from '../server/feedsAround';
 import { homeStateOn, titlesOf } from '../server/homeStateOn';
 import {
   answer,
@@ -10,23 +11,9 @@ import {
   streamed,
   trickle,
 } from '../server/routes';
-import {
-  startMisbehavingServer,
-  type Handler,
-  type MisbehavingServer,
-} from '../server/startMisbehavingServer';
+import type { Handler } from '../server/startMisbehavingServer';
 
-let server: MisbehavingServer;
-let feedA: string;
-let feedC: string;
-
-beforeAll(async () => {
-  server = await startMisbehavingServer();
-  feedA = server.serve('/a/feed', answer(rssFeed(rssItem('A1'), rssItem('A2'))));
-  feedC = server.serve('/c/feed/', answer(rssFeed(rssItem('C1'))));
-});
-
-afterAll(() => server.close());
+const { server, homeStateBetween } = feedsAround(['A1', 'A2']);
 
 /** `count` redirects in a row from /`name`/0 to /`name`/`count`, which serves `last`. */
 function redirectChain(name: string, count: number, last: Handler) {
@@ -124,11 +111,7 @@ const cases: Case[] = [
 describe('loadNews over the real client, one misbehaving feed between two good ones', () => {
   for (const [name, setUp, titles, limitMs = LIMIT_MS] of cases) {
     it(name, async () => {
-      const { state, rebuilds } = homeStateOn({
-        feedUrls: [feedA, setUp(), feedC],
-        coinsUrl: server.url('/coins-unused'),
-        feedTimeLimitMs: limitMs,
-      });
+      const { state, rebuilds } = homeStateBetween(setUp(), { feedTimeLimitMs: limitMs });
       await state.loadNews();
       expect(titlesOf(state)).toEqual(['A1', 'A2', ...titles, 'C1']);
       expect(state.allNews).toBe(state.filteredNews);
@@ -170,11 +153,7 @@ describe('a feed just under the body cap', () => {
     expect(size).toBeGreaterThan(MAX_BODY_BYTES - 1024 * 1024);
     expect(size).toBeLessThanOrEqual(MAX_BODY_BYTES);
     const big = server.serve('/big', streamed(pieces));
-    const { state, rebuilds } = homeStateOn({
-      feedUrls: [feedA, big, feedC],
-      coinsUrl: server.url('/coins-unused'),
-      feedTimeLimitMs: 60_000,
-    });
+    const { state, rebuilds } = homeStateBetween(big, { feedTimeLimitMs: 60_000 });
     await state.loadNews();
     const titles = titlesOf(state);
     expect(titles.length).toBe(ITEMS + 3);

@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import { fakeExpoFetch, type ExpoRoute } from '../../test/fakes/fakeExpoFetch';
-import { createAppHttpClient } from './appHttpClient';
+import { createPhoneHttpClient } from './phoneHttpClient';
 import { createFetchHttpClient, MAX_BODY_BYTES } from './http';
 
 const ORIGIN = 'https://feeds.example';
@@ -15,7 +15,7 @@ describe('the phone client over Expo fetch', () => {
   it('sends no cookie back, where Expo fetch left to itself would', async () => {
     const routes = { [`${ORIGIN}/feed`]: { headers: { 'set-cookie': 'id=42; Path=/' } } };
     const phone = fakeExpoFetch(routes);
-    const client = createAppHttpClient([], phone);
+    const client = createPhoneHttpClient(phone);
     await client.get(`${ORIGIN}/feed`);
     await client.get(`${ORIGIN}/feed`);
     expect(phone.requests.map((r) => [r.credentials, r.cookie])).toEqual([
@@ -65,7 +65,7 @@ describe('the phone client over Expo fetch', () => {
     ];
     it.each(cases)('%s', async (_name, routes, outcome) => {
       const phone = fakeExpoFetch(routes);
-      const result = createAppHttpClient([], phone).get(`${ORIGIN}/r/0`);
+      const result = createPhoneHttpClient(phone).get(`${ORIGIN}/r/0`);
       if (outcome instanceof Error) await expect(result).rejects.toThrow(outcome.message);
       else expect(text((await result).body)).toBe(outcome);
       expect(phone.requests.every((r) => r.redirect === 'manual')).toBe(true);
@@ -74,7 +74,7 @@ describe('the phone client over Expo fetch', () => {
 
   it('refuses a URL that is not https without sending it', async () => {
     const phone = fakeExpoFetch({ 'http://feeds.example/feed': { body: FEED } });
-    await expect(createAppHttpClient([], phone).get('http://feeds.example/feed')).rejects.toThrow(
+    await expect(createPhoneHttpClient(phone).get('http://feeds.example/feed')).rejects.toThrow(
       'not https',
     );
     expect(phone.requests).toEqual([]);
@@ -116,7 +116,7 @@ describe('the phone client over Expo fetch', () => {
     ];
     it.each(cases)('%s', async (_name, route, outcome) => {
       const phone = fakeExpoFetch({ [`${ORIGIN}/feed`]: route });
-      const result = createAppHttpClient([], phone).get(`${ORIGIN}/feed`, { timeoutMs: LIMIT_MS });
+      const result = createPhoneHttpClient(phone).get(`${ORIGIN}/feed`, { timeoutMs: LIMIT_MS });
       if (outcome instanceof Error) await expect(result).rejects.toThrow(outcome.message);
       else expect(text((await result).body)).toBe(outcome);
     });
@@ -133,7 +133,7 @@ describe('the phone client over Expo fetch', () => {
         })(),
       },
     });
-    await expect(createAppHttpClient([], phone).get(`${ORIGIN}/bomb`)).rejects.toThrow(
+    await expect(createPhoneHttpClient(phone).get(`${ORIGIN}/bomb`)).rejects.toThrow(
       `body larger than ${MAX_BODY_BYTES} bytes`,
     );
     expect(phone.cancelled()).toBe(1);

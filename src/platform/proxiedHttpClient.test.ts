@@ -1,4 +1,4 @@
-import { createAppHttpClient, proxyUrlFor } from './appHttpClient.web';
+import { createProxiedHttpClient, proxyUrlFor } from './proxiedHttpClient';
 import type { HttpClient, HttpGetOptions } from './http';
 
 // Stand-ins for the app's URLs: the real list belongs to the app, not to this layer.
@@ -49,7 +49,7 @@ describe('proxyUrlFor', () => {
 
 it('sends fixed URLs through the proxy with the caller’s options', async () => {
   const base = recordingClient();
-  const http = createAppHttpClient(PROXIED, base);
+  const http = createProxiedHttpClient(PROXIED, base);
   await http.get(FEED_URLS[2]!, { timeoutMs: 15_000 });
   await http.get('https://example.com/other');
   expect(base.calls).toEqual([

@@ -14,11 +14,11 @@ export function proxyUrlFor(url: string, proxied: ReadonlySet<string>): string {
 }
 
 /**
- * The app's HTTP client in a browser. The feed servers send no CORS headers, so the page
+ * An HTTP client for a page in a browser. The feed servers send no CORS headers, so the page
  * cannot read them itself; the server that delivered the page fetches the `proxiedUrls` on
  * its behalf, and only those.
  */
-export function createAppHttpClient(
+export function createProxiedHttpClient(
   proxiedUrls: readonly string[],
   base: HttpClient = createFetchHttpClient(),
 ): HttpClient {

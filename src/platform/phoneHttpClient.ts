@@ -1,0 +1,14 @@
+import { createFetchHttpClient, type HttpClient } from './http';
+
+type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * The HTTP client for a phone, where requests go straight to the feed and market hosts, over
+ * https only. The global `fetch` there is Expo's, which strips Content-Encoding once it has
+ * undone gzip, br or zstd and leaves deflate as it came.
+ */
+export function createPhoneHttpClient(
+  fetchFn: FetchFn = (url, init) => fetch(url, init),
+): HttpClient {
+  return createFetchHttpClient(fetchFn, { httpsOnly: true, failEncodedBodies: true });
+}
