@@ -5,7 +5,15 @@
 // CHROME_PATH names (default /usr/bin/chromium) through chrome-launcher.
 
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -14,6 +22,7 @@ import { promisify } from 'node:util';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { createTavirelServer } from '../server/createTavirelServer';
+import { precompressExport } from '../server/precompressExport';
 import { table } from './report';
 
 const ROOT = resolve(__dirname, '..');
@@ -27,6 +36,8 @@ export interface WebOptions {
   readonly runs: number;
   /** Loopback port of the demo server; 0 takes a free one. */
   readonly port: number;
+  /** A folder for each run's whole report and trace (`lighthouse-N.json`, `trace-N.json`). */
+  readonly save?: string;
 }
 
 interface FileSize {
@@ -122,7 +133,11 @@ const METRICS = [
   'cumulative-layout-shift',
 ] as const;
 
-async function runLighthouse(url: string, chromePath: string): Promise<Audit> {
+async function runLighthouse(
+  url: string,
+  chromePath: string,
+  save: { dir: string; run: number } | undefined,
+): Promise<Audit> {
   // Both are ES modules only; this file runs as CommonJS under tsx.
   const { default: lighthouse } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
@@ -138,6 +153,14 @@ async function runLighthouse(url: string, chromePath: string): Promise<Audit> {
       onlyCategories: ['performance', 'accessibility', 'best-practices'],
     });
     if (result === undefined) throw new Error('Lighthouse returned no result');
+    if (save !== undefined) {
+      mkdirSync(save.dir, { recursive: true });
+      writeFileSync(join(save.dir, `lighthouse-${save.run}.json`), JSON.stringify(result.lhr));
+      writeFileSync(
+        join(save.dir, `trace-${save.run}.json`),
+        JSON.stringify(result.artifacts.Trace),
+      );
+    }
     const { categories, audits } = result.lhr;
     const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
     const failing = Object.values(categories).flatMap((category) =>
@@ -187,6 +210,9 @@ export async function webCost(options: WebOptions, note: (text: string) => void)
         maxBuffer: 64 * 1024 * 1024,
       });
     }
+    // `npm run demo` writes these copies before it listens; without them every text file
+    // would go out uncompressed, which no visitor of the demo sees.
+    await precompressExport(dist);
     const out = [
       'Web export, the files a first visit loads (compressed here at the strongest level):',
     ];
@@ -200,7 +226,13 @@ export async function webCost(options: WebOptions, note: (text: string) => void)
     const audits: Audit[] = [];
     for (let run = 1; run <= options.runs; run++) {
       note(`Lighthouse run ${run} of ${options.runs} on ${url} (mobile defaults)…`);
-      audits.push(await runLighthouse(url, chromePath));
+      audits.push(
+        await runLighthouse(
+          url,
+          chromePath,
+          options.save === undefined ? undefined : { dir: resolve(options.save), run },
+        ),
+      );
     }
     audits.sort((a, b) => a.scores.performance - b.scores.performance);
     const median = audits[Math.floor(audits.length / 2)]!;
