@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { NetworkImage } from '../platform/NetworkImage';
@@ -25,9 +26,16 @@ export interface TickerEntryProps {
  * percent, and a separator. Price and change are green for a change of zero
  * or more, red otherwise. A screen reader meets it as one element read in words.
  *
+ * Memoised: the strip's list renders its built entries again whenever it lays out more,
+ * and each entry's icon is an expo-image, the dearest part of the strip's first second.
+ *
  * @example a change of -0.004 reads "-0.00%", in red
  */
-export function TickerEntry({ coin, iconSize, testID = 'ticker-entry' }: TickerEntryProps) {
+export const TickerEntry = memo(function TickerEntry({
+  coin,
+  iconSize,
+  testID = 'ticker-entry',
+}: TickerEntryProps) {
   const price = `$${formatFixed2(coin.price)}`;
   const change = `${formatFixed2(coin.change)}%`;
   const color = { color: coin.change >= 0 ? RISE_COLOR : FALL_COLOR };
@@ -50,7 +58,7 @@ export function TickerEntry({ coin, iconSize, testID = 'ticker-entry' }: TickerE
       </View>
     </View>
   );
-}
+});
 
 // A phone gathers the parts of an accessible view into one element by itself. A browser does
 // not, and reads a labelled div with no role as nothing: there the entry is an image with a
