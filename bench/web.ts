@@ -101,6 +101,12 @@ interface Audit {
   readonly failing: readonly string[];
   /** The element of the largest paint and the phases its time splits into. */
   readonly largestPaint: string;
+  /** Lighthouse's long main-thread tasks, simulated at its CPU slow-down, longest first, ms. */
+  readonly longTasks: readonly number[];
+}
+
+interface LongTaskDetails {
+  items?: { duration: number }[];
 }
 
 interface LcpDetails {
@@ -109,11 +115,43 @@ interface LcpDetails {
   }[];
 }
 
+interface TraceEvent {
+  readonly name: string;
+  readonly ts: number;
+  readonly args?: { data?: Record<string, unknown> };
+}
+
+/**
+ * The last largest-paint candidate that Chromium itself wrote into the trace, with its time
+ * in the page as it ran (unthrottled): what Lighthouse's own reader would have named.
+ */
+export function largestPaintInTrace(events: readonly TraceEvent[]): string | undefined {
+  const start = events.find((e) => e.name === 'navigationStart')?.ts;
+  let paint: TraceEvent | undefined;
+  let image: TraceEvent | undefined;
+  for (const event of events) {
+    if (event.name === 'largestContentfulPaint::Candidate') paint = event;
+    if (event.name === 'LargestImagePaint::Candidate') image = event;
+  }
+  if (paint === undefined || start === undefined) return undefined;
+  const data = paint.args?.data ?? {};
+  const imageData = image?.args?.data ?? {};
+  const url = imageData.DOMNodeId === data.nodeId ? imageData.imageUrl : undefined;
+  const at = Math.round((paint.ts - start) / 1000);
+  const node = String(data.nodeName ?? 'unknown').split(' ')[0];
+  return `${node}${typeof url === 'string' ? ` ${url.replace(/^https?:\/\/[^/]+/, '')}` : ''}, painted ${at} ms after navigation in the unthrottled page`;
+}
+
 function describeLargestPaint(
   audit: { details?: unknown; errorMessage?: string } | undefined,
+  trace: readonly TraceEvent[],
 ): string {
-  // Lighthouse 12.2's trace reader fails on some newer Chromium traces and says so here.
+  // Lighthouse 12.2's trace reader fails on some newer Chromium traces and says so here;
+  // the trace still holds Chromium's own candidates.
   if (audit?.errorMessage !== undefined) {
+    const fromTrace = largestPaintInTrace(trace);
+    if (fromTrace !== undefined)
+      return `${fromTrace} (from the trace: Lighthouse could not name it)`;
     return `not named (Lighthouse: ${audit.errorMessage.split('\n')[0]!.slice(0, 160)})`;
   }
   const [element, phases] = (audit?.details as LcpDetails | undefined)?.items ?? [];
@@ -181,7 +219,13 @@ async function runLighthouse(
       },
       metrics: Object.fromEntries(METRICS.map((id) => [id, audits[id]?.displayValue ?? '?'])),
       failing: [...new Set(failing)],
-      largestPaint: describeLargestPaint(audits['largest-contentful-paint-element']),
+      largestPaint: describeLargestPaint(
+        audits['largest-contentful-paint-element'],
+        result.artifacts.Trace.traceEvents as unknown as TraceEvent[],
+      ),
+      longTasks: ((audits['long-tasks']?.details as LongTaskDetails | undefined)?.items ?? [])
+        .map((task) => Math.round(task.duration))
+        .sort((a, b) => b - a),
     };
   } finally {
     chrome.kill();
@@ -253,6 +297,9 @@ export async function webCost(options: WebOptions, note: (text: string) => void)
       ),
       '',
       `Largest paint in the median run: ${median.largestPaint}`,
+      '',
+      `Long tasks in the median run (simulated, ms; total blocking time counts each beyond 50): ` +
+        (median.longTasks.length === 0 ? 'none' : median.longTasks.join(', ')),
       '',
       'Audits that lost points in the median run:',
       ...(median.failing.length === 0 ? ['  none'] : median.failing.map((line) => `  ${line}`)),
