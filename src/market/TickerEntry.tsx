@@ -19,6 +19,11 @@ export interface TickerEntryProps {
   /** 22 on the home strip, 20 on the detail strip. */
   readonly iconSize: number;
   readonly testID?: string;
+  /**
+   * An empty box of the icon's size in its place, for a copy that only measures the entry's
+   * width: the icon's box is fixed, so the width is the same without loading the picture.
+   */
+  readonly iconBoxOnly?: boolean;
 }
 
 /**
@@ -35,6 +40,7 @@ export const TickerEntry = memo(function TickerEntry({
   coin,
   iconSize,
   testID = 'ticker-entry',
+  iconBoxOnly = false,
 }: TickerEntryProps) {
   const price = `$${formatFixed2(coin.price)}`;
   const change = `${formatFixed2(coin.change)}%`;
@@ -50,7 +56,11 @@ export const TickerEntry = memo(function TickerEntry({
       accessibilityLabel={tickerEntryWords(coin)}
     >
       <View style={styles.parts} aria-hidden={IS_WEB}>
-        <NetworkImage uri={coin.image} style={{ width: iconSize, height: iconSize }} />
+        {iconBoxOnly ? (
+          <View style={{ width: iconSize, height: iconSize }} />
+        ) : (
+          <NetworkImage uri={coin.image} style={{ width: iconSize, height: iconSize }} />
+        )}
         <Text style={[text, styles.bold, styles.gap]}>{coin.symbol}</Text>
         <Text style={[text, styles.gap, color]}>{price}</Text>
         <Text style={[text, styles.bold, styles.gap, color]}>{change}</Text>
