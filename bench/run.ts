@@ -1,7 +1,7 @@
 // npm run bench [-- --quick] [--only=feeds,decoders,search,hostile,strip,web]
 //                [--engine=node|hermes]
 //                [--serial] [--seed=N] [--real=<folder of feed files>]
-//                [--dist=<web export>] [--runs=N] [--port=N]
+//                [--dist=<web export>] [--runs=N] [--port=N] [--save=<folder for reports>]
 //                [--profile=<contender> --part=whole|read --corpus=generated|real --seconds=N]
 //
 // Feeds to articles on Node and on Hermes (our path, its parts, seven peers, a raw indexOf
@@ -61,6 +61,7 @@ interface Options {
   readonly dist: string | undefined;
   readonly runs: number;
   readonly port: number;
+  readonly save: string | undefined;
 }
 
 function parseOptions(argv: readonly string[]): Options {
@@ -84,6 +85,7 @@ function parseOptions(argv: readonly string[]): Options {
     dist: value('dist'),
     runs: Number(value('runs') ?? (argv.includes('--quick') ? 1 : 3)),
     port: Number(value('port') ?? 0),
+    save: value('save'),
   };
 }
 
@@ -501,7 +503,12 @@ async function main(): Promise<void> {
     if (options.only.has('web')) {
       note('Measuring the web export (sizes, then Lighthouse in headless Chromium)…');
       out.push('');
-      out.push(await webCost({ dist: options.dist, runs: options.runs, port: options.port }, note));
+      out.push(
+        await webCost(
+          { dist: options.dist, runs: options.runs, port: options.port, save: options.save },
+          note,
+        ),
+      );
     }
     out.push(`\nTook ${((Date.now() - started) / 1000).toFixed(0)} s.`);
     process.stdout.write(`${out.join('\n')}\n`);

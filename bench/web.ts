@@ -5,7 +5,15 @@
 // CHROME_PATH names (default /usr/bin/chromium) through chrome-launcher.
 
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -14,6 +22,7 @@ import { promisify } from 'node:util';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { createTavirelServer } from '../server/createTavirelServer';
+import { precompressExport } from '../server/precompressExport';
 import { table } from './report';
 
 const ROOT = resolve(__dirname, '..');
@@ -27,6 +36,8 @@ export interface WebOptions {
   readonly runs: number;
   /** Loopback port of the demo server; 0 takes a free one. */
   readonly port: number;
+  /** A folder for each run's whole report and trace (`lighthouse-N.json`, `trace-N.json`). */
+  readonly save?: string;
 }
 
 interface FileSize {
@@ -90,6 +101,12 @@ interface Audit {
   readonly failing: readonly string[];
   /** The element of the largest paint and the phases its time splits into. */
   readonly largestPaint: string;
+  /** Lighthouse's long main-thread tasks, simulated at its CPU slow-down, longest first, ms. */
+  readonly longTasks: readonly number[];
+}
+
+interface LongTaskDetails {
+  items?: { duration: number }[];
 }
 
 interface LcpDetails {
@@ -98,11 +115,43 @@ interface LcpDetails {
   }[];
 }
 
+interface TraceEvent {
+  readonly name: string;
+  readonly ts: number;
+  readonly args?: { data?: Record<string, unknown> };
+}
+
+/**
+ * The last largest-paint candidate that Chromium itself wrote into the trace, with its time
+ * in the page as it ran (unthrottled): what Lighthouse's own reader would have named.
+ */
+export function largestPaintInTrace(events: readonly TraceEvent[]): string | undefined {
+  const start = events.find((e) => e.name === 'navigationStart')?.ts;
+  let paint: TraceEvent | undefined;
+  let image: TraceEvent | undefined;
+  for (const event of events) {
+    if (event.name === 'largestContentfulPaint::Candidate') paint = event;
+    if (event.name === 'LargestImagePaint::Candidate') image = event;
+  }
+  if (paint === undefined || start === undefined) return undefined;
+  const data = paint.args?.data ?? {};
+  const imageData = image?.args?.data ?? {};
+  const url = imageData.DOMNodeId === data.nodeId ? imageData.imageUrl : undefined;
+  const at = Math.round((paint.ts - start) / 1000);
+  const node = String(data.nodeName ?? 'unknown').split(' ')[0];
+  return `${node}${typeof url === 'string' ? ` ${url.replace(/^https?:\/\/[^/]+/, '')}` : ''}, painted ${at} ms after navigation in the unthrottled page`;
+}
+
 function describeLargestPaint(
   audit: { details?: unknown; errorMessage?: string } | undefined,
+  trace: readonly TraceEvent[],
 ): string {
-  // Lighthouse 12.2's trace reader fails on some newer Chromium traces and says so here.
+  // Lighthouse 12.2's trace reader fails on some newer Chromium traces and says so here;
+  // the trace still holds Chromium's own candidates.
   if (audit?.errorMessage !== undefined) {
+    const fromTrace = largestPaintInTrace(trace);
+    if (fromTrace !== undefined)
+      return `${fromTrace} (from the trace: Lighthouse could not name it)`;
     return `not named (Lighthouse: ${audit.errorMessage.split('\n')[0]!.slice(0, 160)})`;
   }
   const [element, phases] = (audit?.details as LcpDetails | undefined)?.items ?? [];
@@ -122,7 +171,11 @@ const METRICS = [
   'cumulative-layout-shift',
 ] as const;
 
-async function runLighthouse(url: string, chromePath: string): Promise<Audit> {
+async function runLighthouse(
+  url: string,
+  chromePath: string,
+  save: { dir: string; run: number } | undefined,
+): Promise<Audit> {
   // Both are ES modules only; this file runs as CommonJS under tsx.
   const { default: lighthouse } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
@@ -138,6 +191,14 @@ async function runLighthouse(url: string, chromePath: string): Promise<Audit> {
       onlyCategories: ['performance', 'accessibility', 'best-practices'],
     });
     if (result === undefined) throw new Error('Lighthouse returned no result');
+    if (save !== undefined) {
+      mkdirSync(save.dir, { recursive: true });
+      writeFileSync(join(save.dir, `lighthouse-${save.run}.json`), JSON.stringify(result.lhr));
+      writeFileSync(
+        join(save.dir, `trace-${save.run}.json`),
+        JSON.stringify(result.artifacts.Trace),
+      );
+    }
     const { categories, audits } = result.lhr;
     const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
     const failing = Object.values(categories).flatMap((category) =>
@@ -158,7 +219,13 @@ async function runLighthouse(url: string, chromePath: string): Promise<Audit> {
       },
       metrics: Object.fromEntries(METRICS.map((id) => [id, audits[id]?.displayValue ?? '?'])),
       failing: [...new Set(failing)],
-      largestPaint: describeLargestPaint(audits['largest-contentful-paint-element']),
+      largestPaint: describeLargestPaint(
+        audits['largest-contentful-paint-element'],
+        result.artifacts.Trace.traceEvents as unknown as TraceEvent[],
+      ),
+      longTasks: ((audits['long-tasks']?.details as LongTaskDetails | undefined)?.items ?? [])
+        .map((task) => Math.round(task.duration))
+        .sort((a, b) => b - a),
     };
   } finally {
     chrome.kill();
@@ -187,6 +254,9 @@ export async function webCost(options: WebOptions, note: (text: string) => void)
         maxBuffer: 64 * 1024 * 1024,
       });
     }
+    // `npm run demo` writes these copies before it listens; without them every text file
+    // would go out uncompressed, which no visitor of the demo sees.
+    await precompressExport(dist);
     const out = [
       'Web export, the files a first visit loads (compressed here at the strongest level):',
     ];
@@ -200,7 +270,13 @@ export async function webCost(options: WebOptions, note: (text: string) => void)
     const audits: Audit[] = [];
     for (let run = 1; run <= options.runs; run++) {
       note(`Lighthouse run ${run} of ${options.runs} on ${url} (mobile defaults)…`);
-      audits.push(await runLighthouse(url, chromePath));
+      audits.push(
+        await runLighthouse(
+          url,
+          chromePath,
+          options.save === undefined ? undefined : { dir: resolve(options.save), run },
+        ),
+      );
     }
     audits.sort((a, b) => a.scores.performance - b.scores.performance);
     const median = audits[Math.floor(audits.length / 2)]!;
@@ -221,6 +297,9 @@ export async function webCost(options: WebOptions, note: (text: string) => void)
       ),
       '',
       `Largest paint in the median run: ${median.largestPaint}`,
+      '',
+      `Long tasks in the median run (simulated, ms; total blocking time counts each beyond 50): ` +
+        (median.longTasks.length === 0 ? 'none' : median.longTasks.join(', ')),
       '',
       'Audits that lost points in the median run:',
       ...(median.failing.length === 0 ? ['  none'] : median.failing.map((line) => `  ${line}`)),

@@ -6,8 +6,21 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
-/** Types worth compressing; pictures and fonts are compressed already. */
-export const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.txt', '.svg']);
+/**
+ * Types worth compressing. Pictures, WOFF and WOFF2 are compressed already; TrueType and
+ * OpenType are not (the icon font's 357 KB go out as 156 KB in brotli).
+ */
+export const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ttf',
+  '.otf',
+]);
 
 // Below about a kilobyte the headers of an answer outweigh what compression saves.
 const MIN_BYTES = 1024;

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { NetworkImage } from '../platform/NetworkImage';
@@ -18,6 +19,11 @@ export interface TickerEntryProps {
   /** 22 on the home strip, 20 on the detail strip. */
   readonly iconSize: number;
   readonly testID?: string;
+  /**
+   * An empty box of the icon's size in its place, for a copy that only measures the entry's
+   * width: the icon's box is fixed, so the width is the same without loading the picture.
+   */
+  readonly iconBoxOnly?: boolean;
 }
 
 /**
@@ -25,9 +31,17 @@ export interface TickerEntryProps {
  * percent, and a separator. Price and change are green for a change of zero
  * or more, red otherwise. A screen reader meets it as one element read in words.
  *
+ * Memoised: the strip's list renders its built entries again whenever it lays out more,
+ * and each entry's icon is an expo-image, the dearest part of the strip's first second.
+ *
  * @example a change of -0.004 reads "-0.00%", in red
  */
-export function TickerEntry({ coin, iconSize, testID = 'ticker-entry' }: TickerEntryProps) {
+export const TickerEntry = memo(function TickerEntry({
+  coin,
+  iconSize,
+  testID = 'ticker-entry',
+  iconBoxOnly = false,
+}: TickerEntryProps) {
   const price = `$${formatFixed2(coin.price)}`;
   const change = `${formatFixed2(coin.change)}%`;
   const color = { color: coin.change >= 0 ? RISE_COLOR : FALL_COLOR };
@@ -42,7 +56,11 @@ export function TickerEntry({ coin, iconSize, testID = 'ticker-entry' }: TickerE
       accessibilityLabel={tickerEntryWords(coin)}
     >
       <View style={styles.parts} aria-hidden={IS_WEB}>
-        <NetworkImage uri={coin.image} style={{ width: iconSize, height: iconSize }} />
+        {iconBoxOnly ? (
+          <View style={{ width: iconSize, height: iconSize }} />
+        ) : (
+          <NetworkImage uri={coin.image} style={{ width: iconSize, height: iconSize }} />
+        )}
         <Text style={[text, styles.bold, styles.gap]}>{coin.symbol}</Text>
         <Text style={[text, styles.gap, color]}>{price}</Text>
         <Text style={[text, styles.bold, styles.gap, color]}>{change}</Text>
@@ -50,7 +68,7 @@ export function TickerEntry({ coin, iconSize, testID = 'ticker-entry' }: TickerE
       </View>
     </View>
   );
-}
+});
 
 // A phone gathers the parts of an accessible view into one element by itself. A browser does
 // not, and reads a labelled div with no role as nothing: there the entry is an image with a

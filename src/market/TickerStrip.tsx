@@ -65,7 +65,13 @@ export function HomeTickerStrip({ coins, controller, scrollList }: HomeTickerStr
       >
         {coins.map((coin, index) => (
           <View key={index} onLayout={measure(index)}>
-            <TickerEntry coin={coin} iconSize={HOME_ICON} testID="ticker-entry-measure" />
+            {/* Without pictures: an icon per coin to load and fade in, only to stay hidden. */}
+            <TickerEntry
+              coin={coin}
+              iconSize={HOME_ICON}
+              testID="ticker-entry-measure"
+              iconBoxOnly
+            />
           </View>
         ))}
       </View>

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { NetworkImage } from '../platform/NetworkImage';
@@ -21,9 +21,9 @@ const TITLE_HEIGHT = FEATURED_HEIGHT - IMAGE_HEIGHT - 2 * INSET;
 
 /**
  * One article in the featured carousel: cover image and headline, no body. Large text keeps
- * the card's size: the headline then shows the whole lines that fit, ending in an ellipsis.
+ * the card's size: the headline then shows the whole lines that fit, ending in an ellipsis. Memoised for the reason `NewsCard` is.
  */
-export function FeaturedCard({ item, onOpen }: CardProps) {
+export const FeaturedCard = memo(function FeaturedCard({ item, onOpen }: CardProps) {
   const card = useRef<View>(null);
   const { fontScale, sizeFactor } = useTextScale();
   const lines = wholeLinesThatFit(TITLE_HEIGHT, TITLE_LINE_HEIGHT * fontScale, 3);
@@ -47,7 +47,7 @@ export function FeaturedCard({ item, onOpen }: CardProps) {
       </Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Overflow is clipped so that nothing, whatever the font, leaves the card.

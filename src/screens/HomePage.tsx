@@ -34,6 +34,11 @@ export const FEATURED_COUNT = 10;
 
 const LOGO = require('../../assets/logo.jpg');
 
+// Below the other sections a tall phone (about 900 points) has some 500 points of list, less
+// than two news cards of about 300. Each card costs several milliseconds of rendering on a
+// phone-class CPU; the rest follow one per batch, so that no single task renders them all.
+const NEWS_FIRST_FRAME = 2;
+
 type HomePageProps = NativeStackScreenProps<RootStack, 'Home'> & {
   /** The app's home state; whoever made it mounts it and disposes of it. */
   readonly state: HomePageState<TickerScrollController>;
@@ -127,6 +132,8 @@ export function HomePage({ navigation, state }: HomePageProps) {
           keyExtractor={(_item, index) => String(index)}
           renderItem={({ item }) => <NewsCard item={item} onOpen={open} />}
           onRefresh={refresh}
+          initialNumToRender={NEWS_FIRST_FRAME}
+          maxToRenderPerBatch={1}
           style={styles.list}
         />
       </>

@@ -1,4 +1,4 @@
-import { useId, useRef } from 'react';
+import { memo, useId, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import type { NewsItem } from '../news';
@@ -23,8 +23,11 @@ const IS_WEB = Platform.OS === 'web';
 /**
  * One article in the latest-news list: cover image, headline and two lines of body. A
  * screen reader names it by its headline and describes it by its body.
+ *
+ * Memoised: the list renders every built cell again at each batch it adds, which without
+ * this made the first second's rendering grow with the square of the cards built.
  */
-export function NewsCard({ item, onOpen }: CardProps) {
+export const NewsCard = memo(function NewsCard({ item, onOpen }: CardProps) {
   const card = useRef<View>(null);
   const bodyId = useId();
   const { sizeFactor } = useTextScale();
@@ -58,7 +61,7 @@ export function NewsCard({ item, onOpen }: CardProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

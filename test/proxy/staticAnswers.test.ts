@@ -27,6 +27,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'index.html'), PAGE_TEXT);
   writeFileSync(join(root, BUNDLE), BUNDLE_TEXT);
   writeFileSync(join(root, 'favicon.ico'), Buffer.alloc(2_000, 1));
+  writeFileSync(join(root, 'icons.ttf'), Buffer.alloc(2_000, 2));
   writeFileSync(join(outer, 'secret.txt'), 'secret');
   writeFileSync(join(outer, 'private', 'key.txt'), 'key');
   symlinkSync(join(outer, 'secret.txt'), join(root, 'secret.txt'));
@@ -151,10 +152,12 @@ describe('compression and caching', () => {
     expect(text.toString()).toBe(BUNDLE_TEXT);
   });
 
-  it('sends the page compressed as well, and a picture as it is', async () => {
+  it('sends the page and a TrueType font compressed as well, and a picture as it is', async () => {
     const page = await get('/', { 'accept-encoding': 'br' });
     expect(page.headers['content-encoding']).toBe('br');
     expect(brotliDecompressSync(page.body).toString()).toBe(PAGE_TEXT);
+    const font = await get('/icons.ttf', { 'accept-encoding': 'br' });
+    expect(brotliDecompressSync(font.body)).toEqual(Buffer.alloc(2_000, 2));
     const icon = await get('/favicon.ico', { 'accept-encoding': 'br' });
     expect(icon.headers['content-encoding']).toBeUndefined();
   });
