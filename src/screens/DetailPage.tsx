@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import { scaledText } from '../platform/scaledText';
 import { useTextScale } from '../platform/useTextScale';
 import { coinsForKey } from './coinListKeys';
 import { moveFocus } from './moveFocus';
+import { AppIcon } from '../theme/AppIcon';
 import { palette } from '../theme/palette';
 import type { RootStack } from './RootStack';
 
@@ -50,7 +50,7 @@ export function DetailPage({ route }: NativeStackScreenProps<RootStack, 'Detail'
             {title}
           </Text>
           <View style={styles.dateRow}>
-            <MaterialIcons name="calendar-today" size={14} color={palette.subdued} aria-hidden />
+            <AppIcon name="calendar-today" size={14} color={palette.subdued} aria-hidden />
             <Text testID="detail-date" style={[styles.date, scaledText(styles.date, sizeFactor)]}>
               {date}
             </Text>

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { scaledText } from '../platform/scaledText';
 import { useTextScale } from '../platform/useTextScale';
+import { AppIcon } from '../theme/AppIcon';
 import { palette } from '../theme/palette';
 
 /** The empty view's text, also announced when the view appears. */
@@ -13,7 +13,7 @@ export function EmptyView() {
   const { sizeFactor } = useTextScale();
   return (
     <View testID="home-empty" style={styles.center}>
-      <MaterialIcons name="search-off" size={70} color={palette.subdued} aria-hidden />
+      <AppIcon name="search-off" size={70} color={palette.subdued} aria-hidden />
       <Text style={[styles.text, scaledText(styles.text, sizeFactor)]}>{NO_ARTICLES}</Text>
     </View>
   );

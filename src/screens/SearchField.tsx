@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { TextController } from '../platform/TextController';
 import { scaledText } from '../platform/scaledText';
 import { useTextScale } from '../platform/useTextScale';
+import { AppIcon } from '../theme/AppIcon';
 import { palette } from '../theme/palette';
 
 export interface SearchFieldProps {
@@ -20,7 +20,7 @@ export function SearchField({ controller, onChangeText }: SearchFieldProps) {
   const { sizeFactor } = useTextScale();
   return (
     <View style={styles.pill}>
-      <MaterialIcons name="search" size={20} color={palette.subdued} aria-hidden />
+      <AppIcon name="search" size={20} color={palette.subdued} aria-hidden />
       <TextInput
         testID="search-field"
         accessibilityLabel="Search news"

@@ -1,0 +1,13 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+import { iconGlyphs } from './iconGlyphs';
+
+/**
+ * A MaterialIcons glyph, drawn from the app's own cut of the font; `name` is an `IconName`.
+ * The family's own entry would ship all of its 357 KB and its 2,000-name glyph map.
+ */
+export const AppIcon = createIconSet(
+  iconGlyphs,
+  'tavirel-icons',
+  require('../../assets/fonts/TavirelIcons.ttf'),
+);
