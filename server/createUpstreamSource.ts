@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Readable } from 'node:stream';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 
+import { MAX_BODY_BYTES } from '../src/platform/http';
 import { isPublicAddress, type AddressRule } from './isPublicAddress';
 import { ProxyError, type ProxyAnswer, type ProxySource } from './ProxyAnswer';
 import { requestGuarded } from './requestGuarded';
@@ -28,9 +29,9 @@ export interface UpstreamOptions {
 // Longer than the app's own 15-second limit per feed, so that the app's limit is the one a user
 // meets; the coin request has no limit of its own and would otherwise wait forever.
 const DEFAULT_TIMEOUT_MS = 20_000;
-// The largest real feed seen is about 150 KB; a body a hundred times that is not a feed, and the
-// proxy holds every body in memory before it answers.
-const DEFAULT_MAX_BODY_BYTES = 16 * 1024 * 1024;
+// The app's own cap: a body the app would refuse is not worth holding in memory, which the proxy
+// does with every body before it answers.
+const DEFAULT_MAX_BODY_BYTES = MAX_BODY_BYTES;
 
 /**
  * The live source: fetches the URL from its host over HTTPS, following redirects by hand so
