@@ -9,6 +9,7 @@ import type { TickerScrollController } from '../market/TickerScrollController';
 import { DetailPage } from '../screens/DetailPage';
 import { HomePage } from '../screens/HomePage';
 import type { RootStack } from '../screens/RootStack';
+import { ScreenColumn } from '../screens/ScreenColumn';
 import { createHomePageState } from './createHomePageState';
 import type { HomePageState } from './HomePageState';
 
@@ -57,7 +58,7 @@ export function Tavirel({ createHome = createHomePageState }: TavirelProps) {
         documentTitle={{ formatter: () => 'Tavirel' }}
       >
         <StatusBar style="light" />
-        <Stack.Navigator>
+        <Stack.Navigator layout={({ children }) => <ScreenColumn>{children}</ScreenColumn>}>
           <Stack.Screen name="Home" options={{ headerShown: false }}>
             {(props) => <HomePage {...props} state={home} />}
           </Stack.Screen>

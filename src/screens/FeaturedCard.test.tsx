@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { NewsItem } from '../news';
 import { FeaturedCard } from './FeaturedCard';
@@ -16,17 +17,23 @@ const item: NewsItem = {
 };
 
 describe('FeaturedCard at the system font scale', () => {
-  // 64 of the card's 170 are left for the headline, at 15.6 a line at the normal size.
-  const cases: [fontScale: number, lines: number][] = [
-    [1, 3],
-    [1.3, 3],
-    [1.5, 2],
-    [2, 2],
-    [3, 1],
+  // 90 of image and 2 × 8 of inset, then 64 for the headline or three lines of 15.6 × scale,
+  // whichever is more.
+  const cases: [fontScale: number, height: number][] = [
+    [1, 170],
+    [1.3, 170],
+    [1.5, 90 + 16 + 71],
+    [2, 90 + 16 + 94],
+    [3, 90 + 16 + 141],
+    [Number.NaN, 170],
+    [0, 170],
   ];
-  it.each(cases)('at %d, whole lines shown: %i', (scale, lines) => {
+  it.each(cases)('at %d the card stands %d high and shows three lines', (scale, height) => {
     mockFontScale = scale;
     render(<FeaturedCard item={item} onOpen={() => {}} />);
-    expect(screen.getByTestId('featured-title').props.numberOfLines).toBe(lines);
+    expect(StyleSheet.flatten(screen.getByTestId('featured-card').props.style)).toMatchObject({
+      height,
+    });
+    expect(screen.getByTestId('featured-title').props.numberOfLines).toBe(3);
   });
 });

@@ -6,27 +6,38 @@ import { scaledText } from '../platform/scaledText';
 import { useTextScale } from '../platform/useTextScale';
 import { cardLabel, type CardProps } from './NewsCard';
 import { palette } from '../theme/palette';
-import { wholeLinesThatFit } from './wholeLinesThatFit';
 
-/** The featured carousel's height; each card fills it. */
-export const FEATURED_HEIGHT = 170;
+/** The featured carousel's height, and each card's, at the normal text size. */
+const FEATURED_HEIGHT = 170;
 
 const IMAGE_HEIGHT = 90;
 const INSET = 8;
 const TITLE_SIZE = 13;
-// About what a browser's "normal" line height gives this font, but fixed, so that the lines
-// that fit below the image can be counted.
+const TITLE_LINES = 3;
+// About what a browser's "normal" line height gives this font, but fixed, so that the room
+// that three lines take can be known before they are laid out.
 const TITLE_LINE_HEIGHT = TITLE_SIZE * 1.2;
-const TITLE_HEIGHT = FEATURED_HEIGHT - IMAGE_HEIGHT - 2 * INSET;
+const TITLE_ROOM = FEATURED_HEIGHT - IMAGE_HEIGHT - 2 * INSET;
 
 /**
- * One article in the featured carousel: cover image and headline, no body. Large text keeps
- * the card's size: the headline then shows the whole lines that fit, ending in an ellipsis. Memoised for the reason `NewsCard` is.
+ * How high the featured cards, and the carousel that holds them, stand at `fontScale`: 170 at
+ * the normal text size, and from about 1.4 on as high as three lines of the larger headline
+ * need, so that large text cuts no headline down to a line or two. A phone scales line
+ * heights with the font itself; a browser gets them scaled by the app; both grow the same.
+ */
+export function featuredHeight(fontScale: number): number {
+  const lines = TITLE_LINES * TITLE_LINE_HEIGHT * (fontScale > 0 ? fontScale : 1);
+  return IMAGE_HEIGHT + 2 * INSET + Math.max(TITLE_ROOM, Math.ceil(lines));
+}
+
+/**
+ * One article in the featured carousel: cover image and headline, no body. The headline shows
+ * up to three lines at every text size, ending in an ellipsis when it is longer. Memoised for
+ * the reason `NewsCard` is.
  */
 export const FeaturedCard = memo(function FeaturedCard({ item, onOpen }: CardProps) {
   const card = useRef<View>(null);
   const { fontScale, sizeFactor } = useTextScale();
-  const lines = wholeLinesThatFit(TITLE_HEIGHT, TITLE_LINE_HEIGHT * fontScale, 3);
   return (
     <Pressable
       ref={card}
@@ -35,12 +46,16 @@ export const FeaturedCard = memo(function FeaturedCard({ item, onOpen }: CardPro
       // The visible headline names the card; a card without one is named by its body.
       accessibilityLabel={Platform.OS === 'web' && item.title !== '' ? undefined : cardLabel(item)}
       onPress={() => onOpen(item, card.current)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.card,
+        { height: featuredHeight(fontScale) },
+        pressed && styles.pressed,
+      ]}
     >
       <NetworkImage testID="card-image" uri={item.image} style={styles.image} />
       <Text
         testID="featured-title"
-        numberOfLines={lines}
+        numberOfLines={TITLE_LINES}
         style={[styles.title, scaledText(styles.title, sizeFactor)]}
       >
         {item.title}
@@ -53,7 +68,6 @@ const styles = StyleSheet.create({
   // Overflow is clipped so that nothing, whatever the font, leaves the card.
   card: {
     width: 150,
-    height: FEATURED_HEIGHT,
     marginLeft: 12,
     borderRadius: 12,
     backgroundColor: palette.card,

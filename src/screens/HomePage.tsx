@@ -19,7 +19,7 @@ import type { NewsItem } from '../news';
 import { palette } from '../theme/palette';
 import { keyForCoins } from './coinListKeys';
 import { EmptyView, NO_ARTICLES } from './EmptyView';
-import { FEATURED_HEIGHT, FeaturedCard } from './FeaturedCard';
+import { featuredHeight, FeaturedCard } from './FeaturedCard';
 import { NewsCard } from './NewsCard';
 import { RefreshableList } from './RefreshableList';
 import type { RootStack } from './RootStack';
@@ -75,7 +75,7 @@ export function HomePage({ navigation, state }: HomePageProps) {
     paddingRight: insets.right,
   };
 
-  const { sizeFactor } = useTextScale();
+  const { fontScale, sizeFactor } = useTextScale();
   const heading = [styles.heading, scaledText(styles.heading, sizeFactor)];
 
   let body: React.ReactNode;
@@ -120,7 +120,7 @@ export function HomePage({ navigation, state }: HomePageProps) {
           keyExtractor={(_item, index) => String(index)}
           renderItem={({ item }) => <FeaturedCard item={item} onOpen={open} />}
           showsHorizontalScrollIndicator={false}
-          style={styles.featured}
+          style={[styles.featured, { height: featuredHeight(fontScale) }]}
           contentContainerStyle={styles.featuredContent}
         />
         <Text role="heading" aria-level={2} style={heading}>
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 8,
   },
-  featured: { height: FEATURED_HEIGHT, flexGrow: 0 },
+  featured: { flexGrow: 0 },
   featuredContent: { paddingRight: 12 },
   list: { flex: 1 },
 });

@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { useState, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import type { TextController } from '../platform/TextController';
 import { scaledText } from '../platform/scaledText';
@@ -18,8 +18,12 @@ export interface SearchFieldProps {
 export function SearchField({ controller, onChangeText }: SearchFieldProps) {
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   const { sizeFactor } = useTextScale();
+  // A browser rings a focused input as a rectangle, which the pill's round ends would cut; the
+  // ring goes round the pill instead. A phone shows its caret and no ring.
+  const [hasFocus, setHasFocus] = useState(false);
+  const ringed = hasFocus && Platform.OS === 'web';
   return (
-    <View style={styles.pill}>
+    <View testID="search-pill" style={[styles.pill, ringed && styles.ring]}>
       <AppIcon name="search" size={20} color={palette.subdued} aria-hidden />
       <TextInput
         testID="search-field"
@@ -34,6 +38,8 @@ export function SearchField({ controller, onChangeText }: SearchFieldProps) {
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
+        onFocus={() => setHasFocus(true)}
+        onBlur={() => setHasFocus(false)}
         style={[styles.input, scaledText(styles.input, sizeFactor)]}
       />
     </View>
@@ -51,6 +57,12 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: palette.fill,
   },
+  ring: {
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: 2,
+    outlineColor: palette.primary,
+  },
   input: {
     flex: 1,
     // A browser's input is 20 characters wide by nature; at large text that alone made the
@@ -61,7 +73,8 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     color: palette.text,
     fontSize: 15,
-    // The browser's focus ring would draw the border line the pill goes without.
+    // The pill draws the ring; the input's own would be a rectangle inside it.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });
