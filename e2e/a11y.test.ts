@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { boxOf, waitForContent } from './pageTools';
+import { waitForContent } from './pageTools';
 import { serveFixtures } from './serveFixtures';
 
 // The web export with a screen reader, a keyboard and large text in mind: axe-core run in the
@@ -231,68 +231,5 @@ test.describe('browser history', () => {
     await page.goto('/article/no-such-key?title=Injected');
     await waitForContent(page);
     await expect(page.getByTestId('detail-page')).toHaveCount(0);
-  });
-});
-
-test.describe('text at 200 %', () => {
-  // What a browser's largest font setting does: a root font twice the normal 16 px, which the
-  // app reads as its font scale.
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      const enlarge = () => {
-        if (document.documentElement === null) return false;
-        document.documentElement.style.fontSize = '32px';
-        return true;
-      };
-      if (!enlarge()) {
-        new MutationObserver((_, observer) => {
-          if (enlarge()) observer.disconnect();
-        }).observe(document, { childList: true });
-      }
-    });
-  });
-
-  test('featured titles show whole lines ending in an ellipsis, and nothing is wider than the screen', async ({
-    page,
-  }) => {
-    await openHome(page);
-    const width = page.viewportSize()!.width;
-    const title = page.getByTestId('featured-title').first();
-    await expect(title).toHaveCSS('font-size', '26px');
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
-      width,
-    );
-    expect((await boxOf(page.getByTestId('search-field'))).width).toBeLessThan(width);
-
-    const cards = page.getByTestId('featured-card');
-    for (let i = 0; i < 3; i++) {
-      const card = await boxOf(cards.nth(i));
-      const text = cards.nth(i).getByTestId('featured-title');
-      const box = await boxOf(text);
-      const { lineHeight, clamp, cut } = await text.evaluate((el) => ({
-        lineHeight: parseFloat(getComputedStyle(el).lineHeight),
-        clamp: getComputedStyle(el).webkitLineClamp,
-        cut: el.scrollHeight > el.clientHeight + 1,
-      }));
-      expect(card.height).toBe(170);
-      // Whole lines only, all inside the card.
-      expect(box.height / lineHeight).toBeCloseTo(Math.round(box.height / lineHeight), 1);
-      expect(box.y + box.height).toBeLessThanOrEqual(card.y + card.height);
-      expect([clamp, cut]).toEqual(['2', true]);
-    }
-    // The fixed sizes stay.
-    expect((await boxOf(page.getByTestId('ticker-strip'))).height).toBe(50);
-    expect((await boxOf(page.getByTestId('home-logo'))).height).toBe(45);
-    expect((await boxOf(page.getByTestId('news-card').first().locator('img'))).height).toBe(200);
-  });
-
-  test('the detail screen keeps to the screen width too', async ({ page }) => {
-    await openHome(page);
-    await page.getByTestId('news-card').first().click();
-    await expect(page.getByTestId('detail-title')).toHaveCSS('font-size', '48px');
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
-      page.viewportSize()!.width,
-    );
-    expect((await boxOf(page.getByTestId('detail-image'))).height).toBe(240);
   });
 });

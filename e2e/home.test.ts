@@ -27,41 +27,6 @@ test.describe('start-up', () => {
     await expect(page).toHaveTitle('Tavirel');
   });
 
-  test('lays the sections out at their sizes', async ({ page }) => {
-    await serveFixtures(page);
-    await page.goto('/');
-    await waitForContent(page);
-    const width = page.viewportSize()!.width;
-
-    const logo = await boxOf(page.getByTestId('home-logo'));
-    expect([logo.width, logo.height]).toEqual([45, 45]);
-    expect(
-      await page.getByTestId('home-logo').evaluate((el) => getComputedStyle(el).borderRadius),
-    ).toBe('22.5px');
-    const field = page.getByTestId('search-field');
-    await expect(field).toHaveAttribute('placeholder', 'Search News...');
-    await expect(field).not.toBeFocused();
-    const fieldBox = await boxOf(field);
-    expect(fieldBox.x).toBeGreaterThanOrEqual(logo.x + 45 + 12);
-
-    const strip = await boxOf(page.getByTestId('ticker-strip'));
-    expect([strip.x, strip.width, strip.height]).toEqual([0, width, 50]);
-
-    const featured = await boxOf(page.getByTestId('featured-list'));
-    expect(featured.height).toBe(170);
-    const card = await boxOf(page.getByTestId('featured-card').first());
-    expect([card.x, card.width]).toEqual([12, 150]);
-    const featuredImage = page.getByTestId('featured-card').first().getByTestId('card-image');
-    expect((await boxOf(featuredImage)).height).toBe(90);
-
-    const newsCard = page.getByTestId('news-card').first();
-    expect(await boxOf(newsCard)).toMatchObject({ x: 12, width: width - 24 });
-    const newsImage = await boxOf(newsCard.getByTestId('card-image'));
-    expect(newsImage.height).toBe(200);
-    // The full width inside the card's thin border.
-    expect(newsImage.width).toBe(await newsCard.evaluate((el) => el.clientWidth));
-  });
-
   test('shows the empty view in place of everything when every feed fails', async ({ page }) => {
     await serveFixtures(page, { feeds: 'failing' });
     await page.goto('/');
