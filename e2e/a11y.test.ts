@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { waitForContent } from './pageTools';
+import { boxOf, waitForContent } from './pageTools';
 import { serveFixtures } from './serveFixtures';
 
 // The web export with a screen reader, a keyboard and large text in mind: axe-core run in the
@@ -167,6 +167,32 @@ test.describe('keyboard and focus', () => {
     await expect(page.getByTestId('detail-title')).toHaveText(
       'Ether staking queue shortens after the spring upgrade',
     );
+  });
+
+  test("the search field's focus ring goes round the rounded field, and goes with the focus", async ({
+    page,
+  }) => {
+    await openHome(page, { coins: 'failing' });
+    const field = page.getByTestId('search-field');
+    const pill = page.getByTestId('search-pill');
+    const ringOf = (el: typeof field) =>
+      el.evaluate((node) => {
+        const style = getComputedStyle(node);
+        return `${style.outlineStyle} ${style.outlineWidth}`;
+      });
+    await page.keyboard.press('Tab');
+    await expect(field).toBeFocused();
+    // A ring on the input itself is a rectangle that the pill's round ends poke through.
+    expect(await ringOf(field)).toBe('solid 0px');
+    expect(await ringOf(pill)).toBe('solid 2px');
+    const pillBox = await boxOf(pill);
+    expect(
+      parseFloat(await pill.evaluate((el) => getComputedStyle(el).borderRadius)),
+    ).toBeGreaterThanOrEqual(pillBox.height / 2);
+
+    await page.keyboard.press('Tab');
+    await expect(field).not.toBeFocused();
+    expect(await ringOf(pill)).toMatch(/^none /);
   });
 
   test('opening an article focuses its headline; going back focuses the card that opened it', async ({
