@@ -1,0 +1,61 @@
+import type { HoldTarget } from './watchStripHolds';
+
+/** The strip's scrolling element, as the drag needs it. */
+export interface DragScroller extends HoldTarget {
+  scrollLeft: number;
+}
+
+/** The main mouse button, as `PointerEvent.button` numbers it. */
+const MAIN_BUTTON = 0;
+
+/**
+ * Lets the mouse drag a strip in a browser as a finger pans it: with the main button held, the
+ * strip follows the pointer sideways, wherever on the page the pointer goes, until the button
+ * comes up. A browser on its own would select the entries' text instead, or pick up an icon as
+ * a picture to drop somewhere; neither happens on a strip. Returns the function that stops it.
+ *
+ * Each step moves the strip by the pointer's step, not to where the drag began: what else
+ * places the strip meanwhile (a running move cut short by the same press) stands, as it does
+ * under a finger.
+ */
+export function dragStripByMouse(scroller: DragScroller, window: HoldTarget): () => void {
+  let lastX: number | undefined;
+
+  const isMouse = (event: Event) => (event as PointerEvent).pointerType === 'mouse';
+  const refuse = (event: Event) => event.preventDefault();
+  const end = () => {
+    lastX = undefined;
+    window.removeEventListener('pointermove', move);
+    window.removeEventListener('pointerup', up);
+    window.removeEventListener('pointercancel', up);
+    window.removeEventListener('selectstart', refuse);
+  };
+  const move = (event: Event) => {
+    if (!isMouse(event) || lastX === undefined) return;
+    const x = (event as PointerEvent).clientX;
+    scroller.scrollLeft -= x - lastX;
+    lastX = x;
+  };
+  const up = (event: Event) => {
+    if (isMouse(event)) end();
+  };
+  const down = (event: Event) => {
+    const pointer = event as PointerEvent;
+    if (!isMouse(event) || pointer.button !== MAIN_BUTTON) return;
+    end();
+    lastX = pointer.clientX;
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', up);
+    // Past the strip's edge the pointer is over other text, which a drag would select.
+    window.addEventListener('selectstart', refuse);
+  };
+
+  scroller.addEventListener('pointerdown', down);
+  scroller.addEventListener('dragstart', refuse);
+  return () => {
+    end();
+    scroller.removeEventListener('pointerdown', down);
+    scroller.removeEventListener('dragstart', refuse);
+  };
+}
