@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { boxOf, touchDrag, waitForContent } from './pageTools';
+import { boxOf, mouseDrag, touchDrag, waitForContent } from './pageTools';
 import { serveFixtures } from './serveFixtures';
 import { forward, periodOf, stripOffsetOf } from './stripTools';
 
@@ -104,6 +104,58 @@ test.describe('the home strip', () => {
       await expect.poll(() => stripOffsetOf(strip)).toBeGreaterThan(left + 20);
       expect(await stripOffsetOf(strip)).toBeLessThan(left + 200);
     });
+  });
+});
+
+test.describe('the strips and the mouse', () => {
+  /** The text the page has selected, which a drag over the strip must leave empty. */
+  const selection = (page: Page) => page.evaluate(() => String(window.getSelection() ?? ''));
+
+  test('a drag moves the home strip as a finger does: held still while the button is down, on from where it was let go, no text selected', async ({
+    page,
+  }) => {
+    const strip = await openHome(page);
+    await expect.poll(() => stripOffsetOf(strip)).toBeGreaterThan(40);
+    const box = await boxOf(strip);
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 300, y);
+    await page.mouse.down();
+    // Past the band's edge too, as a finger would slide off it.
+    await page.mouse.move(box.x + 100, y + 80, { steps: 12 });
+    const held = await stripOffsetOf(strip);
+    expect(held).toBeGreaterThan(150);
+    await page.waitForTimeout(1_000);
+    expect(await stripOffsetOf(strip)).toBe(held);
+    await page.mouse.up();
+    expect(await selection(page)).toBe('');
+
+    await expect.poll(() => stripOffsetOf(strip)).toBeGreaterThan(held + 20);
+    expect(await stripOffsetOf(strip)).toBeLessThan(held + 200);
+  });
+
+  test('a click sends the moving strip back to its start, as a tap does', async ({ page }) => {
+    const strip = await openHome(page);
+    await expect.poll(() => stripOffsetOf(strip)).toBeGreaterThan(40);
+    const box = await boxOf(strip);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => stripOffsetOf(strip)).toBeLessThan(10);
+    await expect.poll(() => stripOffsetOf(strip)).toBeGreaterThan(20);
+  });
+
+  test('a drag scrolls the detail strip by hand, and a double click selects nothing', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 700 });
+    await openHome(page);
+    await page.getByTestId('news-card').first().click();
+    const strip = page.getByTestId('detail-ticker-strip');
+    const box = await boxOf(strip);
+    const y = box.y + box.height / 2;
+    await mouseDrag(page, { x: box.x + 250, y }, { x: box.x + 50, y });
+    expect(await stripOffsetOf(strip)).toBe(200);
+    expect(await selection(page)).toBe('');
+    await page.mouse.dblclick(box.x + 100, y);
+    expect(await selection(page)).toBe('');
   });
 });
 
