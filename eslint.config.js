@@ -14,7 +14,7 @@ const FRAMEWORKS = {
  * folder imports only the floors it names; imports run downwards.
  */
 const FLOORS = {
-  app: ['screens', 'home', 'news', 'market', 'text', 'theme', 'platform'],
+  shell: ['screens', 'home', 'news', 'market', 'text', 'theme', 'platform'],
   screens: ['home', 'news', 'market', 'text', 'theme', 'platform'],
   home: ['news', 'market', 'text', 'platform'],
   news: ['text', 'platform'],
@@ -26,8 +26,8 @@ const FLOORS = {
 
 /** The files that run in plain Node and on Hermes, without React or Expo. */
 const CORE = [
-  'src/app/createHomePageState.ts',
-  'src/app/appHttpClient*.ts',
+  'src/shell/createHomePageState.ts',
+  'src/shell/appHttpClient*.ts',
   'src/home/**/*.ts',
   'src/news/**/*.ts',
   'src/market/**/*.ts',
