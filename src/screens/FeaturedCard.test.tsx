@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { NewsItem } from '../news';
+import type { NewsItem } from '../news/NewsItem';
 import { FeaturedCard } from './FeaturedCard';
 
 let mockFontScale = 1;

@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import type { TextController } from '../platform/TextController';
+import type { TextController } from '../home/TextController';
 import { scaledText } from '../platform/scaledText';
 import { useTextScale } from '../platform/useTextScale';
 import { AppIcon } from '../theme/AppIcon';
