@@ -142,19 +142,20 @@ test.describe('the strips and the mouse', () => {
     await expect.poll(() => stripOffsetOf(strip)).toBeGreaterThan(20);
   });
 
-  test('a drag scrolls the detail strip by hand, and a double click selects nothing', async ({
+  test('a double click selects no text on the detail strip, and a drag scrolls it by hand', async ({
     page,
   }) => {
     await page.setViewportSize({ width: 320, height: 700 });
     await openHome(page);
     await page.getByTestId('news-card').first().click();
     const strip = page.getByTestId('detail-ticker-strip');
+    await strip.getByText('BTC', { exact: true }).dblclick();
+    expect(await selection(page)).toBe('');
+
     const box = await boxOf(strip);
     const y = box.y + box.height / 2;
     await mouseDrag(page, { x: box.x + 250, y }, { x: box.x + 50, y });
     expect(await stripOffsetOf(strip)).toBe(200);
-    expect(await selection(page)).toBe('');
-    await page.mouse.dblclick(box.x + 100, y);
     expect(await selection(page)).toBe('');
   });
 });

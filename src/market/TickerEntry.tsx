@@ -55,15 +55,22 @@ export const TickerEntry = memo(function TickerEntry({
       role={ENTRY_ROLE}
       accessibilityLabel={tickerEntryWords(coin)}
     >
+      {/* A drag on a strip moves it; it never selects the entries' text. */}
       <View style={styles.parts} aria-hidden={IS_WEB}>
         {iconBoxOnly ? (
           <View style={{ width: iconSize, height: iconSize }} />
         ) : (
           <NetworkImage uri={coin.image} style={{ width: iconSize, height: iconSize }} />
         )}
-        <Text style={[text, styles.bold, styles.gap]}>{coin.symbol}</Text>
-        <Text style={[text, styles.gap, color]}>{price}</Text>
-        <Text style={[text, styles.bold, styles.gap, color]}>{change}</Text>
+        <Text selectable={false} style={[text, styles.bold, styles.gap]}>
+          {coin.symbol}
+        </Text>
+        <Text selectable={false} style={[text, styles.gap, color]}>
+          {price}
+        </Text>
+        <Text selectable={false} style={[text, styles.bold, styles.gap, color]}>
+          {change}
+        </Text>
         <View style={styles.separator} />
       </View>
     </View>

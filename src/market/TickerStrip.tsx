@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { palette } from '../theme/palette';
@@ -7,6 +7,7 @@ import { periodicLayout, type PeriodicLayout } from './periodicLayout';
 import { TickerEntry } from './TickerEntry';
 import type { TickerScrollController } from './TickerScrollController';
 import { TickerStripList } from './TickerStripList';
+import { useMouseDrag } from './useMouseDrag';
 import { useStripFocus } from './useStripFocus';
 
 /** How many times the home strip repeats the coins. */
@@ -93,9 +94,12 @@ export interface DetailTickerStripProps {
 /** The detail strip: each coin once, still, scrolled only by hand. */
 export function DetailTickerStrip({ coins }: DetailTickerStripProps) {
   const focus = useStripFocus();
+  const list = useRef<FlatList<CoinData>>(null);
+  useMouseDrag(list);
   return (
     <View testID="detail-ticker-strip" style={styles.band}>
       <FlatList
+        ref={list}
         horizontal
         data={coins}
         keyExtractor={(_coin, index) => String(index)}

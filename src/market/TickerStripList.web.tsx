@@ -4,6 +4,7 @@ import { StyleSheet, View, VirtualizedList } from 'react-native';
 import type { CoinData } from './CoinData';
 import { periodicListProps } from './periodicListProps';
 import type { TickerStripListProps } from './TickerStripList';
+import { useMouseDrag } from './useMouseDrag';
 import { useStripFocus } from './useStripFocus';
 import { useStripMotion } from './useStripMotion';
 import { watchStripHolds } from './watchStripHolds';
@@ -61,6 +62,8 @@ export function TickerStripList({
       },
     );
   }, [motion]);
+  // The mouse drags the strip between the hold and the release above.
+  useMouseDrag(listRef);
 
   // Enough entries past the visible end to cover a slide of one period.
   const windowSize = 2 * Math.ceil(period / Math.max(1, bandWidth)) + 3;

@@ -1,6 +1,6 @@
 import { dragStripByMouse, type DragScroller } from './dragStripByMouse';
 
-/** A scroller that keeps its offset inside 0 to `max`, as a browser does. */
+/** A scroller that keeps its offset inside 0 to `max` and in whole pixels, as a browser does. */
 class FakeScroller extends EventTarget implements DragScroller {
   private at = 0;
   constructor(private readonly max: number) {
@@ -10,7 +10,7 @@ class FakeScroller extends EventTarget implements DragScroller {
     return this.at;
   }
   set scrollLeft(value: number) {
-    this.at = Math.min(this.max, Math.max(0, value));
+    this.at = Math.round(Math.min(this.max, Math.max(0, value)));
   }
 }
 
@@ -54,6 +54,14 @@ describe('dragStripByMouse', () => {
     scroller.scrollLeft = 0;
     moveTo(120);
     expect(scroller.scrollLeft).toBe(80);
+  });
+
+  it('moves as far as the pointer over many steps of a fraction of a pixel each', () => {
+    const { scroller, press, moveTo } = setUp();
+    scroller.scrollLeft = 500;
+    press(250);
+    for (let i = 1; i <= 12; i++) moveTo(250 - (200 * i) / 12);
+    expect(scroller.scrollLeft).toBe(700);
   });
 
   it('stops at the strip ends and picks up at once when the pointer turns', () => {

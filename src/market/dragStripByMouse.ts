@@ -5,6 +5,17 @@ export interface DragScroller extends HoldTarget {
   scrollLeft: number;
 }
 
+/** One step of a drag: the offset it asked the strip for and the one the browser gave. */
+interface Step {
+  readonly asked: number;
+  readonly got: number;
+}
+
+/** Whether the strip stands where the last step put it, short only of the browser's rounding. */
+function isRounding(step: Step, stands: number): boolean {
+  return Math.abs(stands - step.got) < 1 && Math.abs(step.asked - step.got) < 1;
+}
+
 /** The main mouse button, as `PointerEvent.button` numbers it. */
 const MAIN_BUTTON = 0;
 
@@ -20,11 +31,13 @@ const MAIN_BUTTON = 0;
  */
 export function dragStripByMouse(scroller: DragScroller, window: HoldTarget): () => void {
   let lastX: number | undefined;
+  let wanted: Step | undefined;
 
   const isMouse = (event: Event) => (event as PointerEvent).pointerType === 'mouse';
   const refuse = (event: Event) => event.preventDefault();
   const end = () => {
     lastX = undefined;
+    wanted = undefined;
     window.removeEventListener('pointermove', move);
     window.removeEventListener('pointerup', up);
     window.removeEventListener('pointercancel', up);
@@ -33,7 +46,14 @@ export function dragStripByMouse(scroller: DragScroller, window: HoldTarget): ()
   const move = (event: Event) => {
     if (!isMouse(event) || lastX === undefined) return;
     const x = (event as PointerEvent).clientX;
-    scroller.scrollLeft -= x - lastX;
+    // A browser rounds the offset it is given; steps of a fraction each would add up to more
+    // than the pointer moved. The drag keeps its own offset while the strip stays where it put
+    // it, and starts from the strip's own when something else placed it or an end stopped it.
+    const stands = scroller.scrollLeft;
+    const from = wanted !== undefined && isRounding(wanted, stands) ? wanted.asked : stands;
+    const asked = from - (x - lastX);
+    scroller.scrollLeft = asked;
+    wanted = { asked, got: scroller.scrollLeft };
     lastX = x;
   };
   const up = (event: Event) => {
