@@ -312,6 +312,16 @@ describe('loadCoins', () => {
     expect(driver.runs).toEqual([{ from: 0, to: 1_000, ms: 10_800_000 }]);
   });
 
+  it('names each coin list it holds, so a screen opened before the snapshot keeps none', async () => {
+    const { state } = setUp({ [COINS]: jsonResponse(seven) });
+    const before = state.keyForCoins();
+    await state.loadCoins();
+    const after = state.keyForCoins();
+    expect(state.coinsForKey(before)).toEqual([]);
+    expect(state.coinsForKey(after)).toBe(state.coins);
+    expect(state.coinsForKey('never handed out')).toEqual([]);
+  });
+
   it('accepts a valid list sent with an error status, and an empty list', async () => {
     for (const [body, count] of [
       [seven, 7],

@@ -9,6 +9,7 @@ import type { HttpClient } from '../platform/http';
 import { TickerScrollController } from '../market/TickerScrollController';
 import { TextController } from './TextController';
 import type { Timers } from '../platform/timers';
+import { CoinListKeys } from './CoinListKeys';
 import { COIN_MARKETS_URL, FEED_TIME_LIMIT_MS, FEED_URLS } from './endpoints';
 
 /** The platform services the home state works with. */
@@ -60,6 +61,7 @@ export class HomePageState {
   private isMounted = false;
   private isDisposed = false;
   private readonly listeners = new Set<Listener>();
+  private readonly coinListKeys = new CoinListKeys();
   private readonly http: HttpClient;
   private readonly timers: Timers;
   private readonly coinsUrl: string;
@@ -161,6 +163,16 @@ export class HomePageState {
     } catch {
       // No snapshot: no strip and no ticker loop for this run.
     }
+  }
+
+  /** Names the coin list held now, for a screen opened from it: `coinsForKey` finds that very list. */
+  keyForCoins(): string {
+    return this.coinListKeys.keyFor(this.coins);
+  }
+
+  /** The coin list named by `key`, or an empty list for a key this state never handed out. */
+  coinsForKey(key: string): readonly CoinData[] {
+    return this.coinListKeys.listFor(key);
   }
 
   /** Starts the ticker loop one second from now. */

@@ -16,7 +16,6 @@ import { useHomePageState } from '../home/useHomePageState';
 import { HomeTickerStrip } from '../market/TickerStrip';
 import type { NewsItem } from '../news/NewsItem';
 import { palette } from '../theme/palette';
-import { keyForCoins } from './coinListKeys';
 import { EmptyView, NO_ARTICLES } from './EmptyView';
 import { FEATURED_HEIGHT, FeaturedCard } from './FeaturedCard';
 import { NewsCard } from './NewsCard';
@@ -59,7 +58,7 @@ export function HomePage({ navigation, state }: HomePageProps) {
         image: item.image,
         description: item.description,
         date: item.date,
-        coinsKey: keyForCoins(state.coins),
+        coinsKey: state.keyForCoins(),
       });
     },
     [navigation, state, rememberOpener],

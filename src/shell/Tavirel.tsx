@@ -62,14 +62,15 @@ export function Tavirel({ createHome = createHomePageState }: TavirelProps) {
           </Stack.Screen>
           <Stack.Screen
             name="Detail"
-            component={DetailPage}
             options={{
               title: 'Tavirel',
               headerTitleAlign: 'center',
               headerTitleStyle: { fontWeight: 'bold' },
               headerBackButtonDisplayMode: 'minimal',
             }}
-          />
+          >
+            {(props) => <DetailPage {...props} state={home} />}
+          </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>
