@@ -1,3 +1,4 @@
+import { ignore } from '../platform/ignore';
 import { CoinData } from '../market/CoinData';
 import { decodeBody } from '../text/decodeBody';
 import { runTickerLoop } from '../market/runTickerLoop';
@@ -185,5 +186,3 @@ export class HomePageState {
     }).catch(ignore);
   }
 }
-
-function ignore(): void {}

@@ -1,3 +1,4 @@
+import { ignore } from './ignore';
 import { abortReason, untilAborted } from './abortable';
 
 /**
@@ -78,5 +79,3 @@ async function readWhole(
 function tooLarge(maxBytes: number, response: Response): Error {
   return new Error(`body larger than ${maxBytes} bytes: ${response.url}`);
 }
-
-function ignore(): void {}
