@@ -1,5 +1,4 @@
 import { attachFakeStrip } from '../../test/fakes/attachFakeStrip';
-import { FakeTimers, settle } from '../../test/fakes/FakeTimers';
 import {
   deferred,
   fakeHttp,
@@ -7,6 +6,7 @@ import {
   textResponse,
   type FakeRoute,
 } from '../../test/fakes/fakeHttp';
+import { FakeTimers, settle } from '../../test/fakes/FakeTimers';
 import { HTML_ERROR_PAGE, rdfFeed, rssFeed, rssItem } from '../../test/fixtures/feedDocuments';
 import type { HttpResponse } from '../platform/http';
 import { DisposedStateError, HomePageState } from './HomePageState';

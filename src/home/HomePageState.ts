@@ -1,17 +1,17 @@
-import { ignore } from '../platform/ignore';
 import { CoinData } from '../market/CoinData';
-import { decodeBody } from '../text/decodeBody';
 import { runTickerLoop } from '../market/runTickerLoop';
-import type { NewsItem } from '../news/NewsItem';
+import { TickerScrollController } from '../market/TickerScrollController';
 import { filterNews } from '../news/filterNews';
 import { newsFromFeed } from '../news/newsFromFeed';
-import { decodeUtf8Strict } from '../text/decodeUtf8Strict';
+import type { NewsItem } from '../news/NewsItem';
 import type { HttpClient } from '../platform/http';
-import { TickerScrollController } from '../market/TickerScrollController';
-import { TextController } from './TextController';
+import { ignore } from '../platform/ignore';
 import type { Timers } from '../platform/timers';
+import { decodeBody } from '../text/decodeBody';
+import { decodeUtf8Strict } from '../text/decodeUtf8Strict';
 import { CoinListKeys } from './CoinListKeys';
 import { COIN_MARKETS_URL, FEED_TIME_LIMIT_MS, FEED_URLS } from './endpoints';
+import { TextController } from './TextController';
 
 /** The platform services the home state works with. */
 export interface HomePageServices {

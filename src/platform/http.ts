@@ -1,5 +1,5 @@
-import { ignore } from './ignore';
 import { untilAborted } from './abortable';
+import { ignore } from './ignore';
 import { readBody } from './readBody';
 
 /** One complete HTTP response: the status, the headers with lower-cased names, the whole body. */

@@ -1,5 +1,5 @@
-import { ignore } from './ignore';
 import { abortReason, untilAborted } from './abortable';
+import { ignore } from './ignore';
 
 /**
  * Reads a response's body whole, failing once it passes `maxBytes`, once `signal` is aborted,

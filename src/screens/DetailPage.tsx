@@ -8,9 +8,9 @@ import { DetailTickerStrip } from '../market/TickerStrip';
 import { NetworkImage } from '../platform/NetworkImage';
 import { scaledText } from '../platform/scaledText';
 import { useTextScale } from '../platform/useTextScale';
-import { moveFocus } from './moveFocus';
 import { AppIcon } from '../theme/AppIcon';
 import { palette } from '../theme/palette';
+import { moveFocus } from './moveFocus';
 import type { RootStack } from './RootStack';
 
 type DetailPageProps = NativeStackScreenProps<RootStack, 'Detail'> & {

@@ -15,17 +15,17 @@ import type { HomePageState } from '../home/HomePageState';
 import { useHomePageState } from '../home/useHomePageState';
 import { HomeTickerStrip } from '../market/TickerStrip';
 import type { NewsItem } from '../news/NewsItem';
+import { scaledText } from '../platform/scaledText';
+import { useTextScale } from '../platform/useTextScale';
 import { palette } from '../theme/palette';
+import { Announcer } from './Announcer';
 import { EmptyView, NO_ARTICLES } from './EmptyView';
 import { FEATURED_HEIGHT, FeaturedCard } from './FeaturedCard';
 import { NewsCard } from './NewsCard';
 import { RefreshableList } from './RefreshableList';
 import type { RootStack } from './RootStack';
 import { SearchField } from './SearchField';
-import { Announcer } from './Announcer';
 import { useFocusReturn } from './useFocusReturn';
-import { scaledText } from '../platform/scaledText';
-import { useTextScale } from '../platform/useTextScale';
 
 /** The most articles the featured carousel shows. */
 export const FEATURED_COUNT = 10;

@@ -5,11 +5,11 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { HomePageState } from '../home/HomePageState';
 import { DetailPage } from '../screens/DetailPage';
 import { HomePage } from '../screens/HomePage';
 import type { RootStack } from '../screens/RootStack';
 import { createHomePageState } from './createHomePageState';
-import type { HomePageState } from '../home/HomePageState';
 
 const Stack = createNativeStackNavigator<RootStack>();
 
