@@ -1,7 +1,7 @@
-import type { HoldTarget } from './watchStripHolds';
+import { listenAll, type ListenTarget } from '../platform/listenAll';
 
 /** The strip's scrolling element, as the drag needs it. */
-export interface DragScroller extends HoldTarget {
+export interface DragScroller extends ListenTarget {
   scrollLeft: number;
 }
 
@@ -29,19 +29,18 @@ const MAIN_BUTTON = 0;
  * places the strip meanwhile (a running move cut short by the same press) stands, as it does
  * under a finger.
  */
-export function dragStripByMouse(scroller: DragScroller, window: HoldTarget): () => void {
+export function dragStripByMouse(scroller: DragScroller, window: ListenTarget): () => void {
   let lastX: number | undefined;
   let wanted: Step | undefined;
+  let stopDragging: (() => void) | undefined;
 
   const isMouse = (event: Event) => (event as PointerEvent).pointerType === 'mouse';
   const refuse = (event: Event) => event.preventDefault();
   const end = () => {
     lastX = undefined;
     wanted = undefined;
-    window.removeEventListener('pointermove', move);
-    window.removeEventListener('pointerup', up);
-    window.removeEventListener('pointercancel', up);
-    window.removeEventListener('selectstart', refuse);
+    stopDragging?.();
+    stopDragging = undefined;
   };
   const move = (event: Event) => {
     if (!isMouse(event) || lastX === undefined) return;
@@ -64,18 +63,21 @@ export function dragStripByMouse(scroller: DragScroller, window: HoldTarget): ()
     if (!isMouse(event) || pointer.button !== MAIN_BUTTON) return;
     end();
     lastX = pointer.clientX;
-    window.addEventListener('pointermove', move);
-    window.addEventListener('pointerup', up);
-    window.addEventListener('pointercancel', up);
-    // Past the strip's edge the pointer is over other text, which a drag would select.
-    window.addEventListener('selectstart', refuse);
+    stopDragging = listenAll([
+      [window, 'pointermove', move],
+      [window, 'pointerup', up],
+      [window, 'pointercancel', up],
+      // Past the strip's edge the pointer is over other text, which a drag would select.
+      [window, 'selectstart', refuse],
+    ]);
   };
 
-  scroller.addEventListener('pointerdown', down);
-  scroller.addEventListener('dragstart', refuse);
+  const stopListening = listenAll([
+    [scroller, 'pointerdown', down],
+    [scroller, 'dragstart', refuse],
+  ]);
   return () => {
     end();
-    scroller.removeEventListener('pointerdown', down);
-    scroller.removeEventListener('dragstart', refuse);
+    stopListening();
   };
 }

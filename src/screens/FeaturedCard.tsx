@@ -4,8 +4,8 @@ import { Platform, Pressable, StyleSheet, Text, type View } from 'react-native';
 import { NetworkImage } from '../platform/NetworkImage';
 import { scaledText } from '../platform/scaledText';
 import { useTextScale } from '../platform/useTextScale';
-import { cardLabel, type CardProps } from './NewsCard';
 import { palette } from '../theme/palette';
+import { cardLabel, type CardProps } from './NewsCard';
 
 /** The featured carousel's height, and each card's, at the normal text size. */
 const FEATURED_HEIGHT = 170;
