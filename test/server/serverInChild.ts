@@ -48,7 +48,11 @@ const server = createTavirelServer({
 
 let peak = 0;
 const sample = () => {
-  peak = Math.max(peak, process.memoryUsage.rss());
+  try {
+    peak = Math.max(peak, process.memoryUsage.rss());
+  } catch {
+    // Reading the figure takes a file descriptor, which a test may have used up on purpose.
+  }
 };
 setInterval(sample, 5).unref();
 
