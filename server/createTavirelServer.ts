@@ -7,6 +7,7 @@ import { DEMO_IMAGES_PATH, loadDemoPictures } from './demoPictures';
 import { handleProxyRequest } from './handleProxyRequest';
 import { isAllowedHost } from './isAllowedHost';
 import { parseRequestTarget } from './parseRequestTarget';
+import { reportWhenEveryFeedFails } from './reportWhenEveryFeedFails';
 import { SECURITY_HEADERS } from './securityHeaders';
 import { sendCompressed } from './sendCompressed';
 import { sendText } from './sendText';
@@ -49,11 +50,16 @@ const KEEP_ALIVE_TIMEOUT_MS = 2_000;
  * answered with 500 and logged, and the server goes on.
  */
 export function createTavirelServer(options: TavirelServerOptions): Server {
+  const log = options.log ?? ((line) => process.stderr.write(`${line}\n`));
   const source = shareAnswers(
-    options.demo ? createDemoSource() : createUpstreamSource(options.upstream),
+    options.demo
+      ? createDemoSource()
+      : reportWhenEveryFeedFails(
+          createUpstreamSource(options.upstream),
+          options.upstream?.log ?? log,
+        ),
   );
   const pictures = options.demo ? loadDemoPictures() : new Map<string, Buffer>();
-  const log = options.log ?? ((line) => process.stderr.write(`${line}\n`));
 
   const answer = (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     if (!isAllowedHost(request.headers.host, request.socket.localPort ?? 0, options.host)) {

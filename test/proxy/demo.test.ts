@@ -127,7 +127,7 @@ function getRaw(
   headers: Record<string, string>,
 ): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
   return new Promise((resolve, reject) => {
-    const outgoing = httpGet(new URL(path, base), { headers }, (response) => {
+    const outgoing = httpGet(`${base}${path}`, { headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () =>
