@@ -1,4 +1,4 @@
-import { FEED_URLS } from '../src/app/endpoints';
+import { FEED_URLS } from '../src/home/endpoints';
 import type { ProxySource } from './ProxyAnswer';
 
 /** The line that ends the log once every feed has failed. */

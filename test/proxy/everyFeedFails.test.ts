@@ -1,6 +1,6 @@
 import { ProxyError, type ProxySource } from '../../server/ProxyAnswer';
 import { EVERY_FEED_FAILED, reportWhenEveryFeedFails } from '../../server/reportWhenEveryFeedFails';
-import { COIN_MARKETS_URL, FEED_URLS } from '../../src/app/endpoints';
+import { COIN_MARKETS_URL, FEED_URLS } from '../../src/home/endpoints';
 
 // Outcomes by URL: a status, or 'error' for no answer at all.
 type Outcome = number | 'error';

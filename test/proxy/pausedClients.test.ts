@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { APP_URLS } from '../../src/app/endpoints';
+import { APP_URLS } from '../../src/home/endpoints';
 import { MAX_BODY_BYTES } from '../../src/platform/http';
 import { startServerInChild, type ServerInChild } from '../server/startServerInChild';
 import { startTlsUpstream, type TlsUpstream } from './startTlsUpstream';

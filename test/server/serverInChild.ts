@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 
 import { createTavirelServer } from '../../server/createTavirelServer';
-import { APP_URLS } from '../../src/app/endpoints';
+import { APP_URLS } from '../../src/home/endpoints';
 
 /** What the child serves. */
 export interface ChildSettings {
