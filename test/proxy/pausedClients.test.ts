@@ -38,7 +38,10 @@ beforeAll(async () => {
       response.writeHead(200, { 'content-type': 'application/rss+xml' });
       response.end(body);
     } else {
-      response.writeHead(200, { 'content-type': 'application/rss+xml', 'content-encoding': 'gzip' });
+      response.writeHead(200, {
+        'content-type': 'application/rss+xml',
+        'content-encoding': 'gzip',
+      });
       response.end(gzipped);
     }
   });

@@ -20,7 +20,13 @@ export async function startServerInChild(
   settings: ChildSettings,
   maxOpenFiles?: number,
 ): Promise<ServerInChild> {
-  const node = [process.execPath, '--expose-gc', '--import', 'tsx', join(__dirname, 'serverInChild.ts')];
+  const node = [
+    process.execPath,
+    '--expose-gc',
+    '--import',
+    'tsx',
+    join(__dirname, 'serverInChild.ts'),
+  ];
   const command =
     maxOpenFiles === undefined
       ? node
