@@ -1,7 +1,7 @@
-import { expect, test, type Response } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { join, resolve } from 'node:path';
+import { expect, test, type Response } from '@playwright/test';
 
 import { createTavirelServer } from '../server/createTavirelServer';
 import { FEED_URLS } from '../src/home/endpoints';
