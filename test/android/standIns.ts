@@ -255,8 +255,14 @@ function workletsProxy(faults: string[], commands: readonly string[]) {
       return ref;
     };
   const checkWorklet = (props: Record<string, unknown>) => {
-    const initData = sources.get(props.__initData as object) as { code?: unknown } | undefined;
-    const code = typeof initData?.code === 'string' ? initData.code : '';
+    // The worklet's __initData and its code arrive already made serializable.
+    const reveal = (value: unknown) =>
+      typeof value === 'object' && value !== null && sources.has(value)
+        ? sources.get(value)
+        : value;
+    const initData = reveal(props.__initData) as { code?: unknown } | undefined;
+    const revealed = reveal(initData?.code);
+    const code = typeof revealed === 'string' ? revealed : '';
     const name = /^function\s+([\w$]+)/.exec(code)?.[1] ?? 'a worklet';
     // dispatchCommand(ref, 'name', …) and the UI runtime's _dispatchCommand(node, 'name', …).
     for (const match of code.matchAll(/dispatchCommand\(\s*[\w$.]+\s*,\s*(['"])(\w+)\1/g)) {
@@ -269,6 +275,7 @@ function workletsProxy(faults: string[], commands: readonly string[]) {
   return hostObject('worklets', {
     getStaticFeatureFlag: () => false,
     createSerializableObject: serializable('object'),
+    createSerializableString: serializable('string'),
     createSerializableWorklet: (props: Record<string, unknown>) => {
       checkWorklet(props);
       return serializable('worklet')(props);
