@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View, VirtualizedList } from 'react-native';
+import { AppState, Platform, StyleSheet, View, VirtualizedList } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -15,6 +15,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { CoinData } from './CoinData';
+import { DragRelease } from './DragRelease';
 import type { PeriodicLayout } from './periodicLayout';
 import { periodicListProps } from './periodicListProps';
 import { StripMotion, type StripDriver } from './StripMotion';
@@ -117,6 +118,7 @@ export function TickerStripList({
     };
   }, [controller, motion]);
   useReducedMotionHold(motion);
+  const dragRelease = useAndroidDragRelease(motion);
 
   return (
     <View
@@ -129,23 +131,50 @@ export function TickerStripList({
         ref={list}
         {...periodicListProps(coins, layout, iconSize)}
         windowSize={5}
-        onScrollBeginDrag={() => motion.hold('drag')}
+        onScrollBeginDrag={(event) => {
+          motion.hold('drag');
+          dragRelease?.began(event.nativeEvent.contentOffset.x);
+        }}
+        onScroll={(event) => dragRelease?.scrolled(event.nativeEvent.contentOffset.x)}
         // A fling may follow the finger: Android's scroll view drops a
         // running fling at the next scrollTo, so the strip stays held until
         // the momentum ends. Android reports that end after every drag, also
         // one that lifts without a fling; iOS only after a fling.
         onScrollEndDrag={(event) => {
+          dragRelease?.scrolled(event.nativeEvent.contentOffset.x);
           motion.movedByHand(event.nativeEvent.contentOffset.x);
           if (Platform.OS === 'ios' && (event.nativeEvent.velocity?.x ?? 0) === 0)
             motion.release('drag');
         }}
         onMomentumScrollEnd={(event) => {
+          dragRelease?.ended();
           motion.movedByHand(event.nativeEvent.contentOffset.x);
           motion.release('drag');
         }}
       />
     </View>
   );
+}
+
+/**
+ * On Android, what ends the strip's drag hold when the scroll view never
+ * reports the drag's end; elsewhere nothing is needed.
+ */
+function useAndroidDragRelease(motion: StripMotion): DragRelease | undefined {
+  const [dragRelease] = useState(() =>
+    Platform.OS === 'android' ? new DragRelease(motion) : undefined,
+  );
+  useEffect(() => {
+    if (dragRelease === undefined) return;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'background') dragRelease.leftForeground();
+    });
+    return () => {
+      subscription.remove();
+      dragRelease.dispose();
+    };
+  }, [dragRelease]);
+  return dragRelease;
 }
 
 const styles = StyleSheet.create({
