@@ -12,7 +12,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 
-import { COIN_MARKETS_URL, FEED_URLS } from '../../src/app/endpoints';
+import { COIN_MARKETS_URL, FEED_URLS } from '../../src/home/endpoints';
 import {
   type BundledVersions,
   exclusionProblems,

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, Platform, VirtualizedList, type AppStateStatus } from 'react-native';
+import { scrollTo } from 'react-native-reanimated';
 
 import { CoinData } from './CoinData';
 import { TickerScrollController } from './TickerScrollController';
@@ -14,25 +15,17 @@ const at = (x: number, velocity = 0) => ({
   nativeEvent: { contentOffset: { x, y: 0 }, velocity: { x: velocity, y: 0 } },
 });
 
-/** The home strip laid out and moving, with every offset the motion hands its list. */
+/** The home strip laid out and moving under the ticker loop, with every offset handed to its list. */
 function setUp() {
   let appStateChanged: (state: AppStateStatus) => void = () => {};
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
     appStateChanged = handler;
     return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
   });
-  const offsets: number[] = [];
+  // The test set-up stands in for Reanimated's scrollTo, which needs a native list.
+  jest.mocked(scrollTo).mockClear();
   const controller = new TickerScrollController();
-  render(
-    <HomeTickerStrip
-      coins={COINS}
-      controller={controller}
-      scrollList={(_list, offset) => {
-        'worklet';
-        offsets.push(offset);
-      }}
-    />,
-  );
+  render(<HomeTickerStrip coins={COINS} controller={controller} />);
   const layout = (width: number) => ({
     nativeEvent: { layout: { x: 0, y: 0, width, height: 50 } },
   });
@@ -51,7 +44,11 @@ function setUp() {
   };
   pass();
   let read = 0;
-  const handed = () => offsets.slice(read, (read = offsets.length));
+  /** The offsets handed to the list since the last call. */
+  const handed = () => {
+    const calls = jest.mocked(scrollTo).mock.calls;
+    return calls.slice(read, (read = calls.length)).map(([, x]) => x);
+  };
   const list = () => screen.UNSAFE_getByType(VirtualizedList);
   /** A finger takes the strip at `x`; the loop's jump back to 0 is read off. */
   const drag = async (x: number) => {
