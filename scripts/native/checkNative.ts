@@ -8,6 +8,7 @@
 // Runs offline, on a copy of the project: it never leaves android/ in the repo.
 
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
@@ -26,7 +27,7 @@ import {
   reactNativeLibraries,
   templateMismatches,
 } from './nativeChecks';
-import { PINNED_TEMPLATE } from './pinnedTemplate';
+import { PINNED_TEMPLATE, PINNED_TEMPLATE_INTEGRITY } from './pinnedTemplate';
 
 const ROOT = resolve(__dirname, '../..');
 
@@ -116,6 +117,9 @@ function embeddedFonts(plugins: unknown[]): string[] {
 }
 
 function checkPrebuild(libraryManifests: Map<string, string>): string[] {
+  const integrity = `sha512-${createHash('sha512').update(readFileSync(PINNED_TEMPLATE)).digest('base64')}`;
+  if (integrity !== PINNED_TEMPLATE_INTEGRITY)
+    return [`${PINNED_TEMPLATE} is not the template the registry serves as 56.0.37`];
   const scratch = mkdtempSync(join(tmpdir(), 'tavirel-prebuild-'));
   try {
     for (const input of PREBUILD_INPUTS) {
