@@ -387,8 +387,10 @@ const LAYOUT = { x: 0, y: 0, width: 120, height: 40 };
  * The Fabric UI manager: it builds host nodes and keeps each root's last
  * committed child set. After each commit it sends what native views send on
  * their own once laid out: `onLayout` with a fixed box to each new view that
- * asks for it, and the safe area provider its insets. Measuring, drawing and
- * touches are left to the real one.
+ * asks for it, and the safe area provider its insets. `measure` answers that
+ * same box; `dispatchEvent` sends a view the events its native view would.
+ * A node of a component no library declares, or a command its view manager
+ * does not handle, is a fault. Drawing is left to the real one.
  */
 function fabricUIManager(
   roots: Map<number, HostNode[]>,
