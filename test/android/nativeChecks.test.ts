@@ -1,3 +1,4 @@
+import { networkSecurityConfigXml } from '../../plugins/withImageCleartext';
 import {
   exclusionProblems,
   expoModulesFromResolve,
@@ -10,7 +11,6 @@ import {
   reactNativeLibraries,
   templateMismatches,
 } from '../../scripts/native/nativeChecks';
-import { networkSecurityConfigXml } from '../../plugins/withImageCleartext';
 
 // Trimmed from `expo-modules-autolinking resolve --platform android --json` with
 // expo-font 59 hoisted by @expo/vector-icons' unpinned peer.
