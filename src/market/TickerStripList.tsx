@@ -5,8 +5,8 @@ import type { CoinData } from './CoinData';
 import type { PeriodicLayout } from './periodicLayout';
 import { periodicListProps } from './periodicListProps';
 import { usePhoneStripDriver } from './PhoneStripDriver';
-import { useAndroidDragRelease } from './useAndroidDragRelease';
 import type { TickerScrollController } from './TickerScrollController';
+import { useAndroidDragRelease } from './useAndroidDragRelease';
 import { useStripMotion } from './useStripMotion';
 
 const AnimatedVirtualizedList = Animated.createAnimatedComponent(VirtualizedList<CoinData>);
