@@ -10,8 +10,9 @@ import type { HomePageState } from './HomePageState';
  * share its one build. The rebuild is a React transition: React renders it in slices and gives
  * the main thread back between them, so the content arriving is not one long task that holds
  * up input and paint. Input is answered meanwhile (the search field keeps its own text, drawn
- * at once), and a step that comes while a rebuild is being rendered makes React begin it again
- * from the newer fields.
+ * at once), and a step that comes while a rebuild is being rendered gets a rebuild of its own
+ * after it, from the newer fields. The screen reads every field in its one render function and
+ * hands them down as props, so no part of it is drawn from older fields than another.
  */
 export function useHomePageState(state: HomePageState): HomePageState {
   const [, rebuild] = useReducer(next, 0);
