@@ -17,7 +17,7 @@ const port = Number(process.env.PORT || 8080);
 
 if (!existsSync(resolve(root, 'index.html'))) {
   process.stderr.write(
-    `No web export in ${root}: run \`CI=1 npx expo export --platform web\` first.\n`,
+    `No web export in ${root}: run \`npm run export:web\` first.\n`,
   );
   process.exit(1);
 }
