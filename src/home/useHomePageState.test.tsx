@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
-import { FakeTimers } from '../../test/fakes/FakeTimers';
 import { fakeHttp } from '../../test/fakes/fakeHttp';
+import { FakeTimers } from '../../test/fakes/FakeTimers';
 import type { NewsItem } from '../news/NewsItem';
 import { HomePageState } from './HomePageState';
 import { useHomePageState } from './useHomePageState';
