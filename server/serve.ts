@@ -16,9 +16,7 @@ const host = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT || 8080);
 
 if (!existsSync(resolve(root, 'index.html'))) {
-  process.stderr.write(
-    `No web export in ${root}: run \`npm run export:web\` first.\n`,
-  );
+  process.stderr.write(`No web export in ${root}: run \`npm run export:web\` first.\n`);
   process.exit(1);
 }
 
