@@ -3,10 +3,9 @@ import { createServer, type Server } from 'node:http';
 import { PROXY_PATH } from '../src/platform/proxiedHttpClient';
 import { createDemoSource } from './createDemoSource';
 import { createUpstreamSource, type UpstreamOptions } from './createUpstreamSource';
-import { DEMO_IMAGES_PATH, loadDemoPictures } from './demoPictures';
+import { DEMO_IMAGES_PATH, loadDemoPictures, sendDemoPicture } from './demoPictures';
 import { handleProxyRequest } from './handleProxyRequest';
 import { isAllowedHost } from './isAllowedHost';
-import { SECURITY_HEADERS } from './securityHeaders';
 import { sendText } from './sendText';
 import { serveStatic } from './serveStatic';
 import { shareInFlight } from './shareInFlight';
@@ -49,19 +48,7 @@ export function createTavirelServer(options: TavirelServerOptions): Server {
         sendTimeoutMs: options.sendTimeoutMs,
       });
     } else if (options.demo && path.startsWith(DEMO_IMAGES_PATH)) {
-      const picture = pictures.get(path.slice(DEMO_IMAGES_PATH.length));
-      if (request.method !== 'GET' && request.method !== 'HEAD') {
-        sendText(response, 405, 'only GET and HEAD', { allow: 'GET, HEAD' });
-      } else if (picture === undefined) sendText(response, 404, 'not found');
-      else {
-        response.writeHead(200, {
-          ...SECURITY_HEADERS,
-          'content-type': 'image/svg+xml',
-          'content-length': picture.length,
-          'cache-control': 'no-cache',
-        });
-        response.end(picture);
-      }
+      sendDemoPicture(request, response, pictures.get(path.slice(DEMO_IMAGES_PATH.length)));
       handled = Promise.resolve();
     } else {
       handled = serveStatic(request, response, options.root);
