@@ -7,8 +7,9 @@ import { DEMO_IMAGES_PATH, loadDemoPictures, sendDemoPicture } from './demoPictu
 import { handleProxyRequest } from './handleProxyRequest';
 import { isAllowedHost } from './isAllowedHost';
 import { isLoopbackAddress } from './isLoopbackAddress';
+import { parseRequestTarget } from './parseRequestTarget';
 import { sendText } from './sendText';
-import { shareInFlight } from './shareInFlight';
+import { shareAnswers } from './shareAnswers';
 
 /** A Connect-style handler, as Metro's dev server chains them. */
 export type Middleware = (
@@ -34,12 +35,14 @@ export function createProxyMiddleware(
   inner: Middleware,
   options: ProxyMiddlewareOptions = {},
 ): Middleware {
-  const source = options.demo ? createDemoSource() : shareInFlight(createUpstreamSource(options));
+  const source = shareAnswers(options.demo ? createDemoSource() : createUpstreamSource(options));
   const pictures = options.demo ? loadDemoPictures() : undefined;
   return (request, response, next) => {
-    const path = new URL(request.url ?? '/', 'http://metro').pathname;
-    const isPicture = pictures !== undefined && path.startsWith(DEMO_IMAGES_PATH);
-    if (path !== PROXY_PATH && !isPicture) {
+    // A target that names no path is Metro's to answer, as it answers every other.
+    const target = parseRequestTarget(request.url);
+    const path = target?.pathname;
+    const isPicture = pictures !== undefined && path?.startsWith(DEMO_IMAGES_PATH) === true;
+    if (target === undefined || (path !== PROXY_PATH && !isPicture)) {
       inner(request, response, next);
       return;
     }
@@ -52,10 +55,14 @@ export function createProxyMiddleware(
       return;
     }
     if (isPicture) {
-      sendDemoPicture(request, response, pictures.get(path.slice(DEMO_IMAGES_PATH.length)));
+      sendDemoPicture(
+        request,
+        response,
+        pictures.get(target.pathname.slice(DEMO_IMAGES_PATH.length)),
+      );
       return;
     }
-    handleProxyRequest(request, response, source).catch(() => {
+    handleProxyRequest(request, response, target, source).catch(() => {
       if (!response.headersSent) sendText(response, 500, 'internal error');
       else response.destroy();
     });

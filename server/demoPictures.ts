@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { DEMO_DIR, demoDocuments } from './createDemoSource';
 import { SECURITY_HEADERS } from './securityHeaders';
+import { sendCompressed } from './sendCompressed';
 import { sendText } from './sendText';
 
 /** The same-origin path of the sample pictures that the sample documents name. */
@@ -39,12 +40,12 @@ export function sendDemoPicture(
     sendText(response, 405, 'only GET and HEAD', { allow: 'GET, HEAD' });
   } else if (picture === undefined) sendText(response, 404, 'not found');
   else {
-    response.writeHead(200, {
-      ...SECURITY_HEADERS,
-      'content-type': 'image/svg+xml',
-      'content-length': picture.length,
-      'cache-control': 'no-cache',
-    });
-    response.end(picture);
+    sendCompressed(
+      request,
+      response,
+      200,
+      { ...SECURITY_HEADERS, 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' },
+      picture,
+    );
   }
 }
