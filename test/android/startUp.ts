@@ -38,7 +38,7 @@ const HOME_SCREEN: readonly [string, string][] = [
 const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name), 'utf8');
 
 /** Each feed answers its own copy of the stand-in feed, so every article is distinct. */
-function fixtureResponses(): Map<string, FixtureResponse> {
+export function fixtureResponses(): Map<string, FixtureResponse> {
   const encoder = new TextEncoder();
   const feed = fixture('feed.xml');
   const answer = (body: string, type: string): FixtureResponse => ({
@@ -64,7 +64,7 @@ function findAll(node: HostNode, testID: string, found: HostNode[] = []): HostNo
 }
 
 /** What of the home screen is still missing from the committed tree. */
-function missingFromHome(root: HostNode | null): string[] {
+export function missingFromHome(root: HostNode | null): string[] {
   if (root === null) return ['nothing was committed'];
   return HOME_SCREEN.flatMap(([container, entry]) => {
     const holders = findAll(root, container);
@@ -189,10 +189,13 @@ async function main(): Promise<number> {
   return problems.length === 0 ? 0 : 1;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error) => {
-    process.stderr.write(`${describe(error)}\n`);
-    process.exit(1);
-  },
-);
+// The start-up benchmark imports the fixtures and the home screen's test from here.
+if (require.main === module) {
+  main().then(
+    (code) => process.exit(code),
+    (error) => {
+      process.stderr.write(`${describe(error)}\n`);
+      process.exit(1);
+    },
+  );
+}
