@@ -1,0 +1,325 @@
+// The start-up lane: the exported Android bundle started over the Android check's stand-ins
+// and fixtures, in Node's vm and on the command-line Hermes, beside the one-text floor app of
+// bench/startup/minimal exported and started the same way; then the web export's sizes and
+// Lighthouse's median run with each script's boot-up time.
+//
+// Every start runs in a fresh process, one at a time, the app's and the floor's in turn, so
+// that a burst of load on a shared machine falls on both; the figures are medians.
+
+import { execFile } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { gzipSync } from 'node:zlib';
+
+import { fixtureResponses } from '../../test/android/startUp';
+import { hermesTools } from '../hermes/build';
+import { table } from '../report';
+import { webCost } from '../web';
+import type { StartedApp } from './content';
+import { buildHarness, compileStart, runStart } from './hermesBuild';
+import { moduleNames } from './moduleNames';
+import type { StartupSample } from './probe';
+
+const ROOT = resolve(__dirname, '..', '..');
+const FLOOR = join(__dirname, 'minimal');
+const exec = promisify(execFile);
+
+export interface StartupOptions {
+  /** An Android export (`--no-bytecode --no-minify`) to start instead of a fresh one. */
+  readonly androidDist: string | undefined;
+  /** A web export to audit instead of a fresh one. */
+  readonly webDist: string | undefined;
+  /** Starts per app and engine. */
+  readonly starts: number;
+  /** Lighthouse runs. */
+  readonly runs: number;
+  readonly port: number;
+  readonly save: string | undefined;
+}
+
+type Engine = 'Hermes' | 'Node vm';
+
+async function exportAndroid(projectDir: string, outDir: string): Promise<void> {
+  await exec(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--no-bytecode',
+      '--no-minify',
+      '--source-maps',
+      '--output-dir',
+      outDir,
+    ],
+    { cwd: projectDir, env: { ...process.env, CI: '1' }, maxBuffer: 64 * 1024 * 1024 },
+  );
+}
+
+/** The bundle file an Android export's metadata names. */
+export function androidBundle(dist: string): string {
+  const metadataPath = join(dist, 'metadata.json');
+  if (!existsSync(metadataPath)) {
+    throw new Error(`${dist} holds no metadata.json: not an Android export`);
+  }
+  const metadata = JSON.parse(readFileSync(metadataPath, 'utf8')) as {
+    fileMetadata?: { android?: { bundle?: string } };
+  };
+  const bundle = metadata.fileMetadata?.android?.bundle;
+  if (bundle === undefined) throw new Error(`${dist} has no Android bundle in its metadata.json`);
+  return join(dist, bundle);
+}
+
+async function startOnNode(bundle: string, app: StartedApp): Promise<StartupSample> {
+  const tsx = join(ROOT, 'node_modules', '.bin', 'tsx');
+  const { stdout } = await exec(tsx, [join(__dirname, 'nodeStart.ts'), bundle, app], {
+    timeout: 120_000,
+    killSignal: 'SIGKILL',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  return JSON.parse(stdout.trim().split('\n').pop()!) as StartupSample;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** The figures of one app on one engine, over its starts. */
+interface Summary {
+  readonly engine: Engine;
+  readonly app: StartedApp;
+  readonly starts: number;
+  readonly failed: readonly string[];
+  readonly firstCommitMs: number;
+  readonly contentMs: number;
+  readonly firstCommitRange: string;
+  readonly contentRange: string;
+  readonly modules: number;
+  readonly modulesAtFirstCommit: number;
+  readonly modulesAtContent: number;
+  /** The ten factories with the most own time by the first commit, mean ms over the starts. */
+  readonly costliest: readonly [name: string, ms: number][];
+}
+
+function summarise(
+  engine: Engine,
+  app: StartedApp,
+  samples: readonly StartupSample[],
+  names: ReadonlyMap<number, string>,
+): Summary {
+  const clean = samples.filter((s) => s.problems.length === 0 && s.content !== null);
+  const failed = samples
+    .filter((s) => !clean.includes(s))
+    .map((s) => s.problems[0] ?? 'the content was not committed within the time limit');
+  const first = clean.map((s) => s.firstCommit!.ms);
+  const content = clean.map((s) => s.content!.ms);
+  // The mean, not the median: Hermes' clock counts whole milliseconds, and a mean of many
+  // quantised readings still converges on a factory's cost where a median sticks at 0 or 1.
+  const totals = new Map<number, number>();
+  for (const sample of clean) {
+    for (const [id, ms] of sample.factoryMsAtFirstCommit)
+      totals.set(id, (totals.get(id) ?? 0) + ms);
+  }
+  const costliest = [...totals]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 10)
+    .map(([id, ms]): [string, number] => [names.get(id) ?? `module ${id}`, ms / clean.length]);
+  const range = (values: number[]) =>
+    values.length === 0
+      ? ''
+      : `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
+  const any = clean[0];
+  return {
+    engine,
+    app,
+    starts: clean.length,
+    failed,
+    firstCommitMs: clean.length === 0 ? NaN : median(first),
+    contentMs: clean.length === 0 ? NaN : median(content),
+    firstCommitRange: range(first),
+    contentRange: range(content),
+    modules: samples[0]?.modules ?? 0,
+    modulesAtFirstCommit: any?.firstCommit?.modulesRun ?? 0,
+    modulesAtContent: any?.content?.modulesRun ?? 0,
+    costliest,
+  };
+}
+
+const ms = (value: number) => (Number.isNaN(value) ? 'failed' : value.toFixed(1));
+
+function androidReport(summaries: readonly Summary[], sizes: Map<StartedApp, number[]>): string {
+  const rows: string[][] = [];
+  for (const engine of ['Hermes', 'Node vm'] as const) {
+    const app = summaries.find((s) => s.engine === engine && s.app === 'app');
+    const floor = summaries.find((s) => s.engine === engine && s.app === 'floor');
+    for (const s of [app, floor]) {
+      if (s === undefined) continue;
+      rows.push([
+        `${engine}, ${s.app === 'app' ? 'Tavirel' : 'floor app'}`,
+        `${ms(s.firstCommitMs)} (${s.firstCommitRange})`,
+        `${ms(s.contentMs)} (${s.contentRange})`,
+        `${s.modulesAtFirstCommit} of ${s.modules}`,
+        String(s.modulesAtContent),
+        `${s.starts}`,
+      ]);
+    }
+    if (app !== undefined && floor !== undefined) {
+      rows.push([
+        `${engine}, Tavirel / floor`,
+        `${(app.firstCommitMs / floor.firstCommitMs).toFixed(2)}x`,
+        `${(app.contentMs / floor.contentMs).toFixed(2)}x`,
+        '',
+        '',
+        '',
+      ]);
+    }
+  }
+  const out = [
+    'Android bundle start-up, from its first statement, fixtures answered at once; median ms ' +
+      '(range) over fresh processes. Hermes: hermes-engine-cli 0.12 from bytecode (-O) of the ' +
+      'bundle lowered by Babel, a millisecond clock; Node: vm, V8 with its JIT.',
+    '',
+    table(
+      [
+        'engine, app',
+        'first commit ms',
+        'home content ms',
+        'modules run by first commit',
+        'by content',
+        'starts',
+      ],
+      rows,
+    ),
+  ];
+  for (const [app, [raw, gzip]] of sizes) {
+    out.push(
+      `${app === 'app' ? 'Tavirel' : 'Floor app'} Android bundle: ${(raw! / 1024).toFixed(0)} KB, ` +
+        `${(gzip! / 1024).toFixed(0)} KB gzip.`,
+    );
+  }
+  for (const s of summaries) {
+    for (const reason of new Set(s.failed)) {
+      out.push(`${s.engine}, ${s.app}: a start failed: ${reason.split('\n')[0]!.slice(0, 300)}`);
+    }
+  }
+  for (const s of summaries.filter((s) => s.app === 'app' && s.costliest.length > 0)) {
+    out.push(
+      '',
+      `Ten costliest module factories before the first commit, ${s.engine} (own ms, nested ` +
+        'factories left out, mean over the starts):',
+      '',
+      table(
+        ['module', 'ms'],
+        s.costliest.map(([name, cost]) => [name, cost.toFixed(2)]),
+      ),
+    );
+  }
+  return out.join('\n');
+}
+
+/** The start-up lane's report text. */
+export async function startupCost(
+  options: StartupOptions,
+  note: (text: string) => void,
+): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'tavirel-startup-'));
+  try {
+    const bundles = new Map<StartedApp, string>();
+    if (options.androidDist === undefined) {
+      note('Exporting the Android bundle (no bytecode, no minifying)…');
+      await exportAndroid(ROOT, join(dir, 'app'));
+      bundles.set('app', androidBundle(join(dir, 'app')));
+    } else {
+      bundles.set('app', androidBundle(resolve(options.androidDist)));
+    }
+    note('Exporting the floor app (bench/startup/minimal)…');
+    await exportAndroid(FLOOR, join(dir, 'floor'));
+    bundles.set('floor', androidBundle(join(dir, 'floor')));
+
+    const sizes = new Map<StartedApp, number[]>();
+    const names = new Map<StartedApp, Map<number, string>>();
+    for (const [app, bundle] of bundles) {
+      const code = readFileSync(bundle);
+      sizes.set(app, [code.length, gzipSync(code).length]);
+      names.set(app, moduleNames(bundle));
+    }
+
+    const samples = new Map<string, StartupSample[]>();
+    const add = (key: string, sample: StartupSample) =>
+      samples.set(key, [...(samples.get(key) ?? []), sample]);
+    const failure = (error: unknown): StartupSample => ({
+      modules: 0,
+      firstCommit: null,
+      content: null,
+      factoryMsAtFirstCommit: [],
+      factoryMsAtContent: [],
+      problems: [
+        String((error as { stderr?: string }).stderr || (error as Error).message || error),
+      ],
+    });
+
+    const tools = hermesTools();
+    const hermes = tools !== undefined && existsSync(tools.hermes);
+    const bytecode = new Map<StartedApp, string>();
+    if (hermes) {
+      note('Lowering and compiling both bundles for Hermes…');
+      const harness = await buildHarness();
+      const fixtures = fixtureResponses();
+      for (const [app, bundle] of bundles) {
+        bytecode.set(
+          app,
+          await compileStart(harness, readFileSync(bundle, 'utf8'), app, fixtures, dir, app),
+        );
+      }
+    } else {
+      note('No Hermes binary for this platform in hermes-engine-cli: Node only.');
+    }
+    for (let start = 1; start <= options.starts; start++) {
+      note(`Start ${start} of ${options.starts} of each app on each engine…`);
+      for (const app of ['app', 'floor'] as const) {
+        const code = bytecode.get(app);
+        if (code !== undefined) {
+          add(
+            `Hermes ${app}`,
+            await runStart(code, 120_000).then(
+              (out) => JSON.parse(out.trim().split('\n').pop()!) as StartupSample,
+              failure,
+            ),
+          );
+        }
+        add(`Node vm ${app}`, await startOnNode(bundles.get(app)!, app).catch(failure));
+      }
+    }
+    const summaries: Summary[] = [];
+    for (const engine of ['Hermes', 'Node vm'] as const) {
+      for (const app of ['app', 'floor'] as const) {
+        const list = samples.get(`${engine} ${app}`);
+        if (list !== undefined) summaries.push(summarise(engine, app, list, names.get(app)!));
+      }
+    }
+    const out = [androidReport(summaries, sizes)];
+    if (options.runs > 0) {
+      note('Measuring the web export (sizes, then Lighthouse in headless Chromium)…');
+      out.push(
+        '',
+        await webCost(
+          {
+            dist: options.webDist,
+            runs: options.runs,
+            port: options.port,
+            save: options.save,
+          },
+          note,
+        ),
+      );
+    }
+    return out.join('\n');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
