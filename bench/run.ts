@@ -1,4 +1,5 @@
-// npm run bench [-- flags]: the usage is USAGE below (npm run bench -- --help).
+// npm run bench [-- flags], through bench/start.ts: the usage is USAGE in options.ts
+// (npm run bench -- --help).
 //
 // Feeds to articles on Node and on Hermes (our path, its parts, seven peers, a raw indexOf
 // pass), strict UTF-8 decoders, search per keystroke, hostile inputs in child processes killed
@@ -36,7 +37,7 @@ import {
 import type { SearchResult } from './search';
 import type { FeedResult } from './suite';
 import type { Task } from './tasks';
-import { parseOptions, refusal, USAGE, type Options } from './options';
+import { parseOptions, type Options } from './options';
 import { startupCost } from './startup/lane';
 import { webCost } from './web';
 
@@ -327,18 +328,8 @@ async function stripCost(): Promise<string> {
 }
 
 async function main(): Promise<void> {
-  const argv = process.argv.slice(2);
-  if (argv.includes('--help') || argv.includes('-h')) {
-    process.stdout.write(USAGE);
-    return;
-  }
-  const refused = refusal(argv);
-  if (refused !== undefined) {
-    process.stderr.write(`npm run bench: ${refused}.\n\n${USAGE}`);
-    process.exitCode = 2;
-    return;
-  }
-  const options = parseOptions(argv);
+  // bench/start.ts has answered --help and refused what this cannot run.
+  const options = parseOptions(process.argv.slice(2));
   if (
     options.profile !== undefined &&
     options.corpus === 'real' &&
@@ -399,9 +390,12 @@ async function main(): Promise<void> {
 
     const out: string[] = [];
     const mode = options.quick ? 'quick' : 'full';
+    const parsing = ['feeds', 'decoders', 'search', 'hostile'].some((p) => options.only.has(p));
     out.push(
-      `Tavirel benchmark (${mode}, seed ${options.seed}, Node ${process.version}, ` +
-        `Hermes from hermes-engine-cli${engines.includes('hermes') ? '' : ': not run'})`,
+      `Tavirel benchmark (${mode}, seed ${options.seed}, Node ${process.version}` +
+        (parsing
+          ? `, Hermes from hermes-engine-cli${engines.includes('hermes') ? '' : ': not run'})`
+          : ')'),
     );
     if (options.only.has('feeds')) {
       const any = [...feeds.values()].find((r): r is FeedResult => typeof r === 'object');

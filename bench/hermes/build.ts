@@ -18,7 +18,8 @@ export function hermesTools(): { hermes: string; hermesc: string } | undefined {
     process.platform as string
   ];
   if (dir === undefined) return undefined;
-  const bin = join(ROOT, 'node_modules', 'hermes-engine-cli', dir);
+  // The benchmark's own package (bench/package.json), not the app's.
+  const bin = join(__dirname, '..', 'node_modules', 'hermes-engine-cli', dir);
   const suffix = process.platform === 'win32' ? '.exe' : '';
   return { hermes: join(bin, `hermes${suffix}`), hermesc: join(bin, `hermesc${suffix}`) };
 }
