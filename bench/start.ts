@@ -60,5 +60,5 @@ if (argv.includes('--help') || argv.includes('-h')) {
   process.exitCode = 1;
 } else {
   // Only now: the benchmark imports the packages just installed.
-  require('./run');
+  void import('./run');
 }
