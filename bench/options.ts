@@ -26,6 +26,8 @@ export interface Options {
   /** The start-up lane: an Android export to start instead of a fresh one, starts per app. */
   readonly androidDist: string | undefined;
   readonly starts: number;
+  /** The start-up lane: count Hermes' instructions under Valgrind as well. */
+  readonly instructions: boolean;
   readonly runs: number;
   readonly port: number;
   readonly save: string | undefined;
@@ -54,6 +56,8 @@ Flags:
   --android-dist=<folder>  startup: start this Android export (expo export --platform
                            android --no-bytecode --no-minify [--source-maps]) instead
   --starts=N               startup: starts per app and engine (default 7, 3 with --quick)
+  --no-instructions        startup: skip counting Hermes' instructions under Valgrind
+                           (counted where valgrind is installed: about a minute)
   --runs=N                 web, startup: Lighthouse runs (default 3, 1 with --quick)
   --port=N                 web, startup: the demo server's loopback port (default: any free)
   --save=<folder>          web, startup: keep each Lighthouse report and trace there
@@ -63,7 +67,7 @@ Flags:
 `;
 
 const LANES = ['feeds', 'decoders', 'search', 'hostile', 'strip', 'web', 'startup'];
-const SWITCHES = ['quick', 'serial', 'help'];
+const SWITCHES = ['quick', 'serial', 'help', 'no-instructions'];
 const VALUES = [
   'only',
   'engine',
@@ -140,6 +144,7 @@ export function parseOptions(argv: readonly string[]): Options {
     dist: value('dist') ?? value('web-dist'),
     androidDist: value('android-dist'),
     starts: Number(value('starts') ?? (quick ? 3 : 7)),
+    instructions: !argv.includes('--no-instructions'),
     runs: Number(value('runs') ?? (quick ? 1 : 3)),
     port: Number(value('port') ?? 0),
     save: value('save'),

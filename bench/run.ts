@@ -479,6 +479,7 @@ async function main(): Promise<void> {
             androidDist: options.androidDist,
             webDist: options.dist,
             starts: options.starts,
+            instructions: options.instructions,
             runs: options.runs,
             port: options.port,
             save: options.save,

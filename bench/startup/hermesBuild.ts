@@ -2,7 +2,6 @@
 // esbuild), the exported Android bundle lowered by Babel to what that older engine parses,
 // compiled together to bytecode with -O as a release build is.
 
-import { transformAsync } from '@babel/core';
 import { build } from 'esbuild';
 import { execFile } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -10,33 +9,10 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import type { FixtureResponse } from '../../test/android/standIns';
-import { hermesTools } from '../hermes/build';
+import { hermesTools, lowerForHermes as lower } from '../hermes/build';
 import type { StartedApp } from './content';
 
 const exec = promisify(execFile);
-
-/**
- * What Hermes 0.12 lacks of the phone's Hermes V1: classes in some forms, `let` scoped per
- * loop turn, and newer syntax. Generators and async functions it has, so those stay.
- */
-async function lower(code: string): Promise<string> {
-  const result = await transformAsync(code, {
-    babelrc: false,
-    configFile: false,
-    compact: false,
-    sourceType: 'script',
-    presets: [
-      [
-        require.resolve('@babel/preset-env'),
-        {
-          targets: { ie: '11' },
-          exclude: ['transform-regenerator', 'transform-async-to-generator'],
-        },
-      ],
-    ],
-  });
-  return result!.code!;
-}
 
 /** The stand-ins and the probe, as one lowered script that runs before the bundle. */
 export async function buildHarness(): Promise<string> {
@@ -67,14 +43,16 @@ export async function buildHarness(): Promise<string> {
 
 /** The host's own timers and clock, taken before the stand-ins' replace them as globals. */
 const HOST_PRELUDE = `var HOST = (function (setTimeout, clearTimeout, Promise) {
+  var halted = false;
   return {
-    queueMicrotask: function (run) { Promise.resolve().then(run); },
-    setTimeout: setTimeout,
+    halt: function () { halted = true; },
+    queueMicrotask: function (run) { if (!halted) Promise.resolve().then(run); },
+    setTimeout: function (run, ms) { return halted ? 0 : setTimeout(run, ms); },
     clearTimeout: function (handle) { clearTimeout(typeof handle === 'object' ? handle.current : handle); },
     setInterval: function (run, ms) {
       var box = {};
-      var tick = function () { box.current = setTimeout(tick, ms); run(); };
-      box.current = setTimeout(tick, ms);
+      var tick = function () { if (!halted) { box.current = setTimeout(tick, ms); run(); } };
+      box.current = halted ? 0 : setTimeout(tick, ms);
       return box;
     },
     now: function () { return Date.now(); }
@@ -82,14 +60,21 @@ const HOST_PRELUDE = `var HOST = (function (setTimeout, clearTimeout, Promise) {
 })(setTimeout, clearTimeout, Promise);
 `;
 
-/** Writes `<dir>/<name>.hbc`, one start of `bundle` on Hermes, and returns its path. */
+/** Where a start on Hermes ends (see STARTUP_STOP in hermesStart.ts). */
+export type StartStop = 'content' | 'halt at first' | 'halt at content' | 'halt before';
+
+/**
+ * Writes `<dir>/<name>.hbc`, one start on Hermes of a bundle already lowered (lowerForHermes),
+ * and returns its path.
+ */
 export async function compileStart(
   harness: string,
-  bundle: string,
+  lowered: string,
   app: StartedApp,
   fixtures: ReadonlyMap<string, FixtureResponse>,
   dir: string,
   name: string,
+  stop: StartStop = 'content',
 ): Promise<string> {
   const tools = hermesTools();
   if (tools === undefined) throw new Error('no Hermes binary for this platform');
@@ -106,9 +91,12 @@ export async function compileStart(
     [
       HOST_PRELUDE,
       `var STARTUP_APP = ${JSON.stringify(app)};`,
+      `var STARTUP_STOP = ${JSON.stringify(stop)};`,
       `var STARTUP_FIXTURES = ${JSON.stringify(fixtureList)};`,
       harness,
-      await lower(bundle),
+      // Stopping before the bundle still loads its bytecode: compiled inside a function that
+      // is never called.
+      stop === 'halt before' ? `function __startupNotRun() {\n${lowered}\n}` : lowered,
       '__startupRun();',
       '',
     ].join('\n'),
@@ -117,6 +105,32 @@ export async function compileStart(
     maxBuffer: 64 * 1024 * 1024,
   });
   return `${script}.hbc`;
+}
+
+/**
+ * The instructions one start executes, from the process's start to its end, as Valgrind's
+ * callgrind counts them; undefined where there is no Valgrind.
+ */
+export async function countInstructions(bytecode: string): Promise<number | undefined> {
+  const tools = hermesTools();
+  if (tools === undefined) return undefined;
+  try {
+    const { stderr } = await exec(
+      'valgrind',
+      [
+        '--tool=callgrind',
+        '--callgrind-out-file=/dev/null',
+        tools.hermes,
+        '-Xmicrotask-queue',
+        bytecode,
+      ],
+      { timeout: 600_000, killSignal: 'SIGKILL', maxBuffer: 64 * 1024 * 1024 },
+    );
+    const collected = /Collected : (\d+)/.exec(stderr);
+    return collected === null ? undefined : Number(collected[1]);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Runs one start from its bytecode in a fresh Hermes and returns what it printed. */

@@ -13,11 +13,19 @@ import { installProbe } from './probe';
 
 declare const print: (text: string) => void;
 declare const STARTUP_APP: StartedApp;
+/**
+ * Where the start ends: at the content (the timed starts), or, for counting instructions, at
+ * the first commit or the content commit with nothing after it, or before the bundle's first
+ * statement (its code loaded, not run).
+ */
+declare const STARTUP_STOP: 'content' | 'halt at first' | 'halt at content' | 'halt before';
 declare const STARTUP_FIXTURES: [string, number, [string, string][], string][];
 declare const HOST: {
   setTimeout(run: () => void, ms: number): number;
   clearTimeout(handle: number): void;
   now(): number;
+  /** From now on no timer or microtask the bundle asks for runs. */
+  halt(): void;
 };
 declare const queueMicrotask: (run: () => void) => void;
 
@@ -70,7 +78,18 @@ for (const [key, value] of Object.entries(standIns.globals)) {
   const own = Object.getOwnPropertyDescriptor(global, key);
   if (own !== undefined && (own.writable === true || own.set !== undefined)) global[key] = value;
 }
-const probe = installProbe(global, () => HOST.now(), contentTest(STARTUP_APP), standIns.committed);
+const probe = installProbe(
+  global,
+  () => HOST.now(),
+  contentTest(STARTUP_APP),
+  standIns.committed,
+  (which) => {
+    if (STARTUP_STOP === `halt at ${which}`) {
+      HOST.halt();
+      finish();
+    }
+  },
+);
 const report =
   (what: string) =>
   (...args: unknown[]) =>
@@ -102,12 +121,19 @@ global.global = global;
 global.window = global;
 global.self = global;
 
+let finished = false;
 function finish(): void {
+  if (finished) return;
+  finished = true;
   standIns.stop();
   print(JSON.stringify(probe.sample()));
 }
 
 global.__startupRun = () => {
+  if (STARTUP_STOP === 'halt before') {
+    finish();
+    return;
+  }
   try {
     const registry = global.RN$AppRegistry as {
       runApplication(key: string, parameters: object): void;
@@ -118,10 +144,11 @@ global.__startupRun = () => {
   }
   const deadline = Date.now() + TIME_LIMIT_MS;
   const poll = () => {
+    if (finished) return;
     if (probe.done() || Date.now() > deadline) finish();
     else HOST.setTimeout(poll, 5);
   };
-  poll();
+  if (STARTUP_STOP === 'content') poll();
 };
 
 probe.start();

@@ -14,11 +14,11 @@ import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { fixtureResponses } from '../../test/android/startUp';
-import { hermesTools } from '../hermes/build';
+import { hermesTools, lowerForHermes } from '../hermes/build';
 import { table } from '../report';
 import { webCost } from '../web';
 import type { StartedApp } from './content';
-import { buildHarness, compileStart, runStart } from './hermesBuild';
+import { buildHarness, compileStart, countInstructions, runStart } from './hermesBuild';
 import { moduleNames } from './moduleNames';
 import type { StartupSample } from './probe';
 
@@ -33,6 +33,8 @@ export interface StartupOptions {
   readonly webDist: string | undefined;
   /** Starts per app and engine. */
   readonly starts: number;
+  /** Also count Hermes' instructions under Valgrind, where it is installed. */
+  readonly instructions: boolean;
   /** Lighthouse runs. */
   readonly runs: number;
   readonly port: number;
@@ -222,6 +224,51 @@ function androidReport(summaries: readonly Summary[], sizes: Map<StartedApp, num
   return out.join('\n');
 }
 
+async function valgrindAvailable(): Promise<boolean> {
+  try {
+    await exec('valgrind', ['--version']);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Instructions from the bundle's first statement to each commit: a start halted at that
+ * commit, less one halted before the first statement with the same bytecode loaded.
+ */
+function instructionReport(counts: ReadonlyMap<string, number | undefined>): string {
+  if (counts.size === 0) return '';
+  const millions = (app: StartedApp, stop: string) => {
+    const at = counts.get(`${app} ${stop}`);
+    const before = counts.get(`${app} halt before`);
+    return at === undefined || before === undefined ? undefined : (at - before) / 1e6;
+  };
+  const rows: string[][] = [];
+  for (const app of ['app', 'floor'] as const) {
+    const first = millions(app, 'halt at first');
+    const content = millions(app, 'halt at content');
+    rows.push([
+      app === 'app' ? 'Tavirel' : 'floor app',
+      first === undefined ? 'failed' : first.toFixed(1),
+      content === undefined ? 'failed' : content.toFixed(1),
+    ]);
+  }
+  const ratio = (stop: string) => {
+    const app = millions('app', stop);
+    const floor = millions('floor', stop);
+    return app === undefined || floor === undefined ? '' : `${(app / floor).toFixed(2)}x`;
+  };
+  rows.push(['Tavirel / floor', ratio('halt at first'), ratio('halt at content')]);
+  return [
+    '',
+    'The same on Hermes in instructions (Valgrind callgrind, one start each; machine load does ' +
+      'not change them): millions from the first statement, the start halted at the commit.',
+    '',
+    table(['app', 'to first commit, M', 'to home content, M'], rows),
+  ].join('\n');
+}
+
 /** The start-up lane's report text. */
 export async function startupCost(
   options: StartupOptions,
@@ -266,15 +313,22 @@ export async function startupCost(
     const tools = hermesTools();
     const hermes = tools !== undefined && existsSync(tools.hermes);
     const bytecode = new Map<StartedApp, string>();
+    const instructions = new Map<string, number | undefined>();
     if (hermes) {
       note('Lowering and compiling both bundles for Hermes…');
       const harness = await buildHarness();
       const fixtures = fixtureResponses();
+      const counting = options.instructions && (await valgrindAvailable());
       for (const [app, bundle] of bundles) {
-        bytecode.set(
-          app,
-          await compileStart(harness, readFileSync(bundle, 'utf8'), app, fixtures, dir, app),
-        );
+        const lowered = await lowerForHermes(readFileSync(bundle, 'utf8'));
+        bytecode.set(app, await compileStart(harness, lowered, app, fixtures, dir, app));
+        if (!counting) continue;
+        note(`Counting the ${app === 'app' ? "app's" : "floor app's"} instructions on Hermes…`);
+        for (const stop of ['halt before', 'halt at first', 'halt at content'] as const) {
+          const name = `${app}-${stop.replaceAll(' ', '-')}`;
+          const code = await compileStart(harness, lowered, app, fixtures, dir, name, stop);
+          instructions.set(`${app} ${stop}`, await countInstructions(code));
+        }
       }
     } else {
       note('No Hermes binary for this platform in hermes-engine-cli: Node only.');
@@ -302,7 +356,7 @@ export async function startupCost(
         if (list !== undefined) summaries.push(summarise(engine, app, list, names.get(app)!));
       }
     }
-    const out = [androidReport(summaries, sizes)];
+    const out = [androidReport(summaries, sizes), instructionReport(instructions)];
     if (options.runs > 0) {
       note('Measuring the web export (sizes, then Lighthouse in headless Chromium)…');
       out.push(

@@ -51,6 +51,8 @@ export function installProbe(
   now: () => number,
   isContent: (root: HostNode | null) => boolean,
   committed: () => HostNode | null,
+  /** Called at the first commit and at the content commit, as each is recorded. */
+  onCommit: (which: 'first' | 'content') => void = () => undefined,
 ): Probe {
   let started = 0;
   let overhead = 0;
@@ -95,18 +97,22 @@ export function installProbe(
     },
   });
 
-  const onCommit = () => {
+  const recordCommit = () => {
     const ms = elapsed();
     const t0 = now();
-    if (firstCommit === null) {
+    const first = firstCommit === null;
+    if (first) {
       firstCommit = { ms, modulesRun: run };
       atFirst = [...selfMs];
     }
-    if (content === null && isContent(committed())) {
+    const reached = content === null && isContent(committed());
+    if (reached) {
       content = { ms, modulesRun: run };
       atContent = [...selfMs];
     }
     overhead += now() - t0;
+    if (first) onCommit('first');
+    if (reached) onCommit('content');
   };
 
   const ui = global.nativeFabricUIManager as Record<string, unknown>;
@@ -116,7 +122,7 @@ export function installProbe(
       if (key !== 'completeRoot') return target[key as string];
       return (...args: unknown[]) => {
         const result = completeRoot(...args);
-        onCommit();
+        recordCommit();
         return result;
       };
     },
