@@ -5,12 +5,11 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { TickerScrollController } from '../market/TickerScrollController';
 import { DetailPage } from '../screens/DetailPage';
 import { HomePage } from '../screens/HomePage';
 import type { RootStack } from '../screens/RootStack';
 import { createHomePageState } from './createHomePageState';
-import type { HomePageState } from './HomePageState';
+import type { HomePageState } from '../home/HomePageState';
 
 const Stack = createNativeStackNavigator<RootStack>();
 
@@ -34,7 +33,7 @@ const linking: LinkingOptions<RootStack> = {
 
 interface TavirelProps {
   /** Makes the one home state of the app's life; the app's own services unless a test says. */
-  readonly createHome?: () => HomePageState<TickerScrollController>;
+  readonly createHome?: () => HomePageState;
 }
 
 /**
