@@ -2,6 +2,19 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// A module is evaluated when one of its bindings is first used, not every module before the
+// first screen: React Native's own template does the same, where Expo's default turns it off.
+// Side-effect imports (`import './x'`) and React and React Native themselves still load at
+// once, in order; the entry calls the plug-in registration before the app, so that order holds.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return {
+    ...options,
+    transform: { ...options.transform, experimentalImportSupport: true, inlineRequires: true },
+  };
+};
+
 // In a browser the feeds cannot be read directly (their servers send no CORS headers), so the
 // dev server answers the app's fixed URLs on a same-origin path, as `npm run preview` does.
 // The proxy is TypeScript shared with the preview server; it is loaded only when the dev server

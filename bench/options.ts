@@ -23,8 +23,8 @@ export interface Options {
   readonly realFolder: string;
   /** The web lane: an export to measure instead of a fresh one, Lighthouse runs, server port. */
   readonly dist: string | undefined;
-  /** The start-up lane: an Android export to start instead of a fresh one, starts per app. */
-  readonly androidDist: string | undefined;
+  /** The start-up lane: Android exports to start instead of a fresh one, starts per bundle. */
+  readonly androidDists: readonly string[];
   readonly starts: number;
   /** The start-up lane: count Hermes' instructions under Valgrind as well. */
   readonly instructions: boolean;
@@ -52,10 +52,13 @@ Flags:
   --seed=N                 the generated feeds (default 1)
   --real=<folder>          the real feed files (.xml); default ../shared/corpus/feeds
   --dist=<folder>          web: measure this web export instead of exporting one
-  --web-dist=<folder>      the same as --dist
-  --android-dist=<folder>  startup: start this Android export (expo export --platform
-                           android --no-bytecode --no-minify [--source-maps]) instead
-  --starts=N               startup: starts per app and engine (default 7, 3 with --quick)
+  --web-dist=<folder>[,<folder>...]
+                           the same as --dist; startup audits each in turn
+  --android-dist=<folder>[,<folder>...]
+                           startup: start these Android exports (expo export --platform
+                           android --no-bytecode --no-minify [--source-maps]) instead of a
+                           fresh one, side by side in the same run (a step's before, after)
+  --starts=N               startup: starts per bundle and engine (default 7, 3 with --quick)
   --no-instructions        startup: skip counting Hermes' instructions under Valgrind
                            (counted where valgrind is installed: about a minute)
   --runs=N                 web, startup: Lighthouse runs (default 3, 1 with --quick)
@@ -142,7 +145,7 @@ export function parseOptions(argv: readonly string[]): Options {
     seconds: Number(value('seconds') ?? 8),
     realFolder: resolve(ROOT, value('real') ?? join('..', 'shared', 'corpus', 'feeds')),
     dist: value('dist') ?? value('web-dist'),
-    androidDist: value('android-dist'),
+    androidDists: value('android-dist')?.split(',') ?? [],
     starts: Number(value('starts') ?? (quick ? 3 : 7)),
     instructions: !argv.includes('--no-instructions'),
     runs: Number(value('runs') ?? (quick ? 1 : 3)),

@@ -476,8 +476,8 @@ async function main(): Promise<void> {
       out.push(
         await startupCost(
           {
-            androidDist: options.androidDist,
-            webDist: options.dist,
+            androidDists: options.androidDists,
+            webDists: options.dist === undefined ? [] : options.dist.split(','),
             starts: options.starts,
             instructions: options.instructions,
             runs: options.runs,

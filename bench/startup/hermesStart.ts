@@ -10,6 +10,7 @@
 import { type FixtureResponse, createStandIns } from '../../test/android/standIns';
 import { contentTest, type StartedApp } from './content';
 import { installProbe } from './probe';
+import { reportingGlobals } from './reporting';
 
 declare const print: (text: string) => void;
 declare const STARTUP_APP: StartedApp;
@@ -96,26 +97,10 @@ const report =
     probe.problem(
       `${what}: ${args.map((a) => (a instanceof Error ? String(a.stack) : String(a)).slice(0, 600)).join(' ')}`,
     );
-const quiet = () => undefined;
 Object.assign(global, {
-  console: {
-    log: quiet,
-    info: quiet,
-    debug: quiet,
-    trace: quiet,
-    warn: quiet,
-    group: quiet,
-    groupEnd: quiet,
-    groupCollapsed: quiet,
-    error: report('console.error'),
-    assert: (ok: unknown, ...args: unknown[]) => (ok ? undefined : report('assert')(...args)),
-  },
+  ...reportingGlobals(report),
   queueMicrotask,
   TextEncoder: global.TextEncoder ?? Utf8Encoder,
-  RN$handleException: (error: unknown, isFatal: boolean) => {
-    report(isFatal ? 'fatal exception' : 'exception')(error);
-    return true;
-  },
 });
 global.global = global;
 global.window = global;

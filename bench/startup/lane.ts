@@ -18,7 +18,13 @@ import { hermesTools, lowerForHermes } from '../hermes/build';
 import { table } from '../report';
 import { webCost } from '../web';
 import type { StartedApp } from './content';
-import { buildHarness, compileStart, countInstructions, runStart } from './hermesBuild';
+import {
+  buildHarness,
+  compileStart,
+  countInstructions,
+  runStart,
+  type StartStop,
+} from './hermesBuild';
 import { moduleNames } from './moduleNames';
 import type { StartupSample } from './probe';
 
@@ -27,10 +33,13 @@ const FLOOR = join(__dirname, 'minimal');
 const exec = promisify(execFile);
 
 export interface StartupOptions {
-  /** An Android export (`--no-bytecode --no-minify`) to start instead of a fresh one. */
-  readonly androidDist: string | undefined;
-  /** A web export to audit instead of a fresh one. */
-  readonly webDist: string | undefined;
+  /**
+   * Android exports (`--no-bytecode --no-minify`) to start instead of a fresh one: several
+   * side by side (a step's before and after) are measured in the same run.
+   */
+  readonly androidDists: readonly string[];
+  /** Web exports to audit instead of a fresh one, each in turn. */
+  readonly webDists: readonly string[];
   /** Starts per app and engine. */
   readonly starts: number;
   /** Also count Hermes' instructions under Valgrind, where it is installed. */
@@ -42,6 +51,28 @@ export interface StartupOptions {
 }
 
 type Engine = 'Hermes' | 'Node vm';
+
+/** One bundle the lane starts: an export of the app, or the floor app. */
+interface Subject {
+  readonly label: string;
+  readonly kind: StartedApp;
+  readonly bundle: string;
+  readonly bytes: number;
+  readonly gzipBytes: number;
+  readonly names: ReadonlyMap<number, string>;
+}
+
+function subject(label: string, kind: StartedApp, bundle: string): Subject {
+  const code = readFileSync(bundle);
+  return {
+    label,
+    kind,
+    bundle,
+    bytes: code.length,
+    gzipBytes: gzipSync(code).length,
+    names: moduleNames(bundle),
+  };
+}
 
 async function exportAndroid(projectDir: string, outDir: string): Promise<void> {
   await exec(
@@ -94,7 +125,7 @@ function median(values: readonly number[]): number {
 /** The figures of one app on one engine, over its starts. */
 interface Summary {
   readonly engine: Engine;
-  readonly app: StartedApp;
+  readonly subject: Subject;
   readonly starts: number;
   readonly failed: readonly string[];
   readonly firstCommitMs: number;
@@ -108,12 +139,8 @@ interface Summary {
   readonly costliest: readonly [name: string, ms: number][];
 }
 
-function summarise(
-  engine: Engine,
-  app: StartedApp,
-  samples: readonly StartupSample[],
-  names: ReadonlyMap<number, string>,
-): Summary {
+function summarise(engine: Engine, subject: Subject, samples: readonly StartupSample[]): Summary {
+  const names = subject.names;
   const clean = samples.filter((s) => s.problems.length === 0 && s.content !== null);
   const failed = samples
     .filter((s) => !clean.includes(s))
@@ -138,7 +165,7 @@ function summarise(
   const any = clean[0];
   return {
     engine,
-    app,
+    subject,
     starts: clean.length,
     failed,
     firstCommitMs: clean.length === 0 ? NaN : median(first),
@@ -154,15 +181,14 @@ function summarise(
 
 const ms = (value: number) => (Number.isNaN(value) ? 'failed' : value.toFixed(1));
 
-function androidReport(summaries: readonly Summary[], sizes: Map<StartedApp, number[]>): string {
+function androidReport(summaries: readonly Summary[], subjects: readonly Subject[]): string {
   const rows: string[][] = [];
   for (const engine of ['Hermes', 'Node vm'] as const) {
-    const app = summaries.find((s) => s.engine === engine && s.app === 'app');
-    const floor = summaries.find((s) => s.engine === engine && s.app === 'floor');
-    for (const s of [app, floor]) {
-      if (s === undefined) continue;
+    const mine = summaries.filter((s) => s.engine === engine);
+    const floor = mine.find((s) => s.subject.kind === 'floor');
+    for (const s of mine) {
       rows.push([
-        `${engine}, ${s.app === 'app' ? 'Tavirel' : 'floor app'}`,
+        `${engine}, ${s.subject.label}`,
         `${ms(s.firstCommitMs)} (${s.firstCommitRange})`,
         `${ms(s.contentMs)} (${s.contentRange})`,
         `${s.modulesAtFirstCommit} of ${s.modules}`,
@@ -170,11 +196,12 @@ function androidReport(summaries: readonly Summary[], sizes: Map<StartedApp, num
         `${s.starts}`,
       ]);
     }
-    if (app !== undefined && floor !== undefined) {
+    for (const s of mine) {
+      if (floor === undefined || s === floor) continue;
       rows.push([
-        `${engine}, Tavirel / floor`,
-        `${(app.firstCommitMs / floor.firstCommitMs).toFixed(2)}x`,
-        `${(app.contentMs / floor.contentMs).toFixed(2)}x`,
+        `${engine}, ${s.subject.label} / floor`,
+        `${(s.firstCommitMs / floor.firstCommitMs).toFixed(2)}x`,
+        `${(s.contentMs / floor.contentMs).toFixed(2)}x`,
         '',
         '',
         '',
@@ -188,7 +215,7 @@ function androidReport(summaries: readonly Summary[], sizes: Map<StartedApp, num
     '',
     table(
       [
-        'engine, app',
+        'engine, bundle',
         'first commit ms',
         'home content ms',
         'modules run by first commit',
@@ -197,23 +224,26 @@ function androidReport(summaries: readonly Summary[], sizes: Map<StartedApp, num
       ],
       rows,
     ),
+    '',
   ];
-  for (const [app, [raw, gzip]] of sizes) {
+  for (const subject of subjects) {
     out.push(
-      `${app === 'app' ? 'Tavirel' : 'Floor app'} Android bundle: ${(raw! / 1024).toFixed(0)} KB, ` +
-        `${(gzip! / 1024).toFixed(0)} KB gzip.`,
+      `${subject.label}: ${subject.bundle}, ${(subject.bytes / 1024).toFixed(0)} KB, ` +
+        `${(subject.gzipBytes / 1024).toFixed(0)} KB gzip.`,
     );
   }
   for (const s of summaries) {
     for (const reason of new Set(s.failed)) {
-      out.push(`${s.engine}, ${s.app}: a start failed: ${reason.split('\n')[0]!.slice(0, 300)}`);
+      out.push(
+        `${s.engine}, ${s.subject.label}: a start failed: ${reason.split('\n')[0]!.slice(0, 300)}`,
+      );
     }
   }
-  for (const s of summaries.filter((s) => s.app === 'app' && s.costliest.length > 0)) {
+  for (const s of summaries.filter((s) => s.subject.kind === 'app' && s.costliest.length > 0)) {
     out.push(
       '',
-      `Ten costliest module factories before the first commit, ${s.engine} (own ms, nested ` +
-        'factories left out, mean over the starts):',
+      `Ten costliest module factories before the first commit, ${s.engine}, ${s.subject.label} ` +
+        '(own ms, nested factories left out, mean over the starts):',
       '',
       table(
         ['module', 'ms'],
@@ -237,35 +267,45 @@ async function valgrindAvailable(): Promise<boolean> {
  * Instructions from the bundle's first statement to each commit: a start halted at that
  * commit, less one halted before the first statement with the same bytecode loaded.
  */
-function instructionReport(counts: ReadonlyMap<string, number | undefined>): string {
+function instructionReport(
+  counts: ReadonlyMap<string, number | undefined>,
+  subjects: readonly Subject[],
+): string {
   if (counts.size === 0) return '';
-  const millions = (app: StartedApp, stop: string) => {
-    const at = counts.get(`${app} ${stop}`);
-    const before = counts.get(`${app} halt before`);
+  const millions = (subject: Subject, stop: StartStop) => {
+    const at = counts.get(`${subject.label} ${stop}`);
+    const before = counts.get(`${subject.label} halt before`);
     return at === undefined || before === undefined ? undefined : (at - before) / 1e6;
   };
+  const floor = subjects.find((s) => s.kind === 'floor')!;
   const rows: string[][] = [];
-  for (const app of ['app', 'floor'] as const) {
-    const first = millions(app, 'halt at first');
-    const content = millions(app, 'halt at content');
+  for (const subject of subjects) {
+    const first = millions(subject, 'halt at first');
+    const content = millions(subject, 'halt at content');
     rows.push([
-      app === 'app' ? 'Tavirel' : 'floor app',
+      subject.label,
       first === undefined ? 'failed' : first.toFixed(1),
       content === undefined ? 'failed' : content.toFixed(1),
     ]);
   }
-  const ratio = (stop: string) => {
-    const app = millions('app', stop);
-    const floor = millions('floor', stop);
-    return app === undefined || floor === undefined ? '' : `${(app / floor).toFixed(2)}x`;
+  const ratio = (subject: Subject, stop: StartStop) => {
+    const mine = millions(subject, stop);
+    const base = millions(floor, stop);
+    return mine === undefined || base === undefined ? '' : `${(mine / base).toFixed(2)}x`;
   };
-  rows.push(['Tavirel / floor', ratio('halt at first'), ratio('halt at content')]);
+  for (const subject of subjects.filter((s) => s !== floor)) {
+    rows.push([
+      `${subject.label} / floor`,
+      ratio(subject, 'halt at first'),
+      ratio(subject, 'halt at content'),
+    ]);
+  }
   return [
     '',
     'The same on Hermes in instructions (Valgrind callgrind, one start each; machine load does ' +
       'not change them): millions from the first statement, the start halted at the commit.',
     '',
-    table(['app', 'to first commit, M', 'to home content, M'], rows),
+    table(['bundle', 'to first commit, M', 'to home content, M'], rows),
   ].join('\n');
 }
 
@@ -276,25 +316,21 @@ export async function startupCost(
 ): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'tavirel-startup-'));
   try {
-    const bundles = new Map<StartedApp, string>();
-    if (options.androidDist === undefined) {
+    const exports: [label: string, dist: string][] = options.androidDists.map((dist) => [
+      dist,
+      resolve(dist),
+    ]);
+    if (exports.length === 0) {
       note('Exporting the Android bundle (no bytecode, no minifying)…');
       await exportAndroid(ROOT, join(dir, 'app'));
-      bundles.set('app', androidBundle(join(dir, 'app')));
-    } else {
-      bundles.set('app', androidBundle(resolve(options.androidDist)));
+      exports.push(['Tavirel (fresh export)', join(dir, 'app')]);
     }
     note('Exporting the floor app (bench/startup/minimal)…');
     await exportAndroid(FLOOR, join(dir, 'floor'));
-    bundles.set('floor', androidBundle(join(dir, 'floor')));
-
-    const sizes = new Map<StartedApp, number[]>();
-    const names = new Map<StartedApp, Map<number, string>>();
-    for (const [app, bundle] of bundles) {
-      const code = readFileSync(bundle);
-      sizes.set(app, [code.length, gzipSync(code).length]);
-      names.set(app, moduleNames(bundle));
-    }
+    const subjects: Subject[] = [
+      ...exports.map(([label, dist]) => subject(label, 'app', androidBundle(dist))),
+      subject('floor app', 'floor', androidBundle(join(dir, 'floor'))),
+    ];
 
     const samples = new Map<string, StartupSample[]>();
     const add = (key: string, sample: StartupSample) =>
@@ -312,64 +348,60 @@ export async function startupCost(
 
     const tools = hermesTools();
     const hermes = tools !== undefined && existsSync(tools.hermes);
-    const bytecode = new Map<StartedApp, string>();
+    const bytecode = new Map<Subject, string>();
     const instructions = new Map<string, number | undefined>();
     if (hermes) {
-      note('Lowering and compiling both bundles for Hermes…');
+      note('Lowering and compiling the bundles for Hermes…');
       const harness = await buildHarness();
       const fixtures = fixtureResponses();
       const counting = options.instructions && (await valgrindAvailable());
-      for (const [app, bundle] of bundles) {
-        const lowered = await lowerForHermes(readFileSync(bundle, 'utf8'));
-        bytecode.set(app, await compileStart(harness, lowered, app, fixtures, dir, app));
+      for (const [index, s] of subjects.entries()) {
+        const lowered = await lowerForHermes(readFileSync(s.bundle, 'utf8'));
+        const name = `start-${index}`;
+        bytecode.set(s, await compileStart(harness, lowered, s.kind, fixtures, dir, name));
         if (!counting) continue;
-        note(`Counting the ${app === 'app' ? "app's" : "floor app's"} instructions on Hermes…`);
+        note(`Counting instructions on Hermes: ${s.label}…`);
         for (const stop of ['halt before', 'halt at first', 'halt at content'] as const) {
-          const name = `${app}-${stop.replaceAll(' ', '-')}`;
-          const code = await compileStart(harness, lowered, app, fixtures, dir, name, stop);
-          instructions.set(`${app} ${stop}`, await countInstructions(code));
+          const file = `${name}-${stop.replaceAll(' ', '-')}`;
+          const code = await compileStart(harness, lowered, s.kind, fixtures, dir, file, stop);
+          instructions.set(`${s.label} ${stop}`, await countInstructions(code));
         }
       }
     } else {
       note('No Hermes binary for this platform in hermes-engine-cli: Node only.');
     }
     for (let start = 1; start <= options.starts; start++) {
-      note(`Start ${start} of ${options.starts} of each app on each engine…`);
-      for (const app of ['app', 'floor'] as const) {
-        const code = bytecode.get(app);
+      note(`Start ${start} of ${options.starts} of each bundle on each engine…`);
+      for (const s of subjects) {
+        const code = bytecode.get(s);
         if (code !== undefined) {
           add(
-            `Hermes ${app}`,
+            `Hermes ${s.label}`,
             await runStart(code, 120_000).then(
               (out) => JSON.parse(out.trim().split('\n').pop()!) as StartupSample,
               failure,
             ),
           );
         }
-        add(`Node vm ${app}`, await startOnNode(bundles.get(app)!, app).catch(failure));
+        add(`Node vm ${s.label}`, await startOnNode(s.bundle, s.kind).catch(failure));
       }
     }
     const summaries: Summary[] = [];
     for (const engine of ['Hermes', 'Node vm'] as const) {
-      for (const app of ['app', 'floor'] as const) {
-        const list = samples.get(`${engine} ${app}`);
-        if (list !== undefined) summaries.push(summarise(engine, app, list, names.get(app)!));
+      for (const s of subjects) {
+        const list = samples.get(`${engine} ${s.label}`);
+        if (list !== undefined) summaries.push(summarise(engine, s, list));
       }
     }
-    const out = [androidReport(summaries, sizes), instructionReport(instructions)];
-    if (options.runs > 0) {
-      note('Measuring the web export (sizes, then Lighthouse in headless Chromium)…');
+    const out = [androidReport(summaries, subjects), instructionReport(instructions, subjects)];
+    for (const dist of options.webDists.length === 0 ? [undefined] : options.webDists) {
+      if (options.runs === 0) break;
+      note(`Measuring the web export ${dist ?? '(fresh)'}: sizes, then Lighthouse…`);
       out.push(
         '',
-        await webCost(
-          {
-            dist: options.webDist,
-            runs: options.runs,
-            port: options.port,
-            save: options.save,
-          },
-          note,
-        ),
+        `Web: ${dist ?? 'a fresh export'}`,
+        '',
+        await webCost({ dist, runs: options.runs, port: options.port, save: options.save }, note),
       );
     }
     return out.join('\n');

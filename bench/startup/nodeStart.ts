@@ -13,6 +13,7 @@ import { createStandIns } from '../../test/android/standIns';
 import { fixtureResponses } from '../../test/android/startUp';
 import { contentTest, type StartedApp } from './content';
 import { installProbe } from './probe';
+import { reportingGlobals } from './reporting';
 
 const TIME_LIMIT_MS = 30_000;
 
@@ -36,26 +37,10 @@ async function main(): Promise<void> {
     (what: string) =>
     (...args: unknown[]) =>
       probe.problem(`${what}: ${args.map(describe).join(' ')}`);
-  const quiet = () => undefined;
   Object.assign(sandbox, {
-    console: {
-      log: quiet,
-      info: quiet,
-      debug: quiet,
-      trace: quiet,
-      warn: quiet,
-      group: quiet,
-      groupEnd: quiet,
-      groupCollapsed: quiet,
-      error: report('console.error'),
-      assert: (ok: unknown, ...args: unknown[]) => (ok ? undefined : report('assert')(...args)),
-    },
+    ...reportingGlobals(report),
     queueMicrotask,
     TextEncoder,
-    RN$handleException: (error: unknown, isFatal: boolean) => {
-      report(isFatal ? 'fatal exception' : 'exception')(error);
-      return true;
-    },
   });
   sandbox.global = sandbox;
   sandbox.globalThis = sandbox;
