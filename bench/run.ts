@@ -49,10 +49,13 @@ function note(text: string): void {
 
 async function prepare(options: Options, dir: string): Promise<Lanes> {
   const realFolder = options.realFolder;
+  // Only the feeds and the decoders read the real documents.
+  const readsReal =
+    options.only.has('feeds') || options.only.has('decoders') || options.profile !== undefined;
   let realDir: string | undefined;
   if (existsSync(realFolder)) {
     realDir = realFolder;
-  } else {
+  } else if (readsReal) {
     note(
       `No real feeds at ${realFolder} (a clone of the repository has none): ` +
         'the real-document rows are left out; the generated feeds are measured as always. ' +
