@@ -5,11 +5,11 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { HomePageState } from '../home/HomePageState';
 import { DetailPage } from '../screens/DetailPage';
 import { HomePage } from '../screens/HomePage';
 import type { RootStack } from '../screens/RootStack';
 import { createHomePageState } from './createHomePageState';
-import type { HomePageState } from '../home/HomePageState';
 
 const Stack = createNativeStackNavigator<RootStack>();
 
@@ -62,14 +62,15 @@ export function Tavirel({ createHome = createHomePageState }: TavirelProps) {
           </Stack.Screen>
           <Stack.Screen
             name="Detail"
-            component={DetailPage}
             options={{
               title: 'Tavirel',
               headerTitleAlign: 'center',
               headerTitleStyle: { fontWeight: 'bold' },
               headerBackButtonDisplayMode: 'minimal',
             }}
-          />
+          >
+            {(props) => <DetailPage {...props} state={home} />}
+          </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>
