@@ -2,8 +2,8 @@ import { FEED_CONTENDERS } from './contenders';
 import { HOSTILE_INPUTS, HOSTILE_LABELS } from './hostile/inputs';
 import { HOSTILE_FUNCTIONS, type HostileResult, type HostileTask } from './hostile/task';
 import type { Outcome } from './lanes';
-import type { SearchResult } from './search';
 import { ENGINES, type EngineName } from './options';
+import type { SearchResult } from './search';
 import type { FeedResult } from './suite';
 
 // Engines in column order.

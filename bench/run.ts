@@ -20,6 +20,7 @@ import { bundleForHermes, bundleForNode, hermesTools } from './hermes/build';
 import { HOSTILE_INPUTS, type HostileInput } from './hostile/inputs';
 import { HOSTILE_FUNCTIONS, type HostileTask } from './hostile/task';
 import { runOnHermes, runOnNode, type Lanes, type Outcome } from './lanes';
+import { parseOptions, type Options } from './options';
 import { summariseCpuProfile, summariseHermesTrace, type ProfileLine } from './profile';
 import {
   table,
@@ -35,10 +36,9 @@ import {
   type HostileResults,
 } from './report';
 import type { SearchResult } from './search';
+import { startupCost } from './startup/lane';
 import type { FeedResult } from './suite';
 import type { Task } from './tasks';
-import { parseOptions, type Options } from './options';
-import { startupCost } from './startup/lane';
 import { webCost } from './web';
 
 const ROOT = resolve(__dirname, '..');

@@ -2,12 +2,17 @@
 // esbuild), the exported Android bundle lowered by Babel to what that older engine parses,
 // compiled together to bytecode with -O as a release build is.
 
-import { build } from 'esbuild';
 import { execFile } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { build } from 'esbuild';
 
+import {
+  nativeComponentNames,
+  scrollViewCommands,
+  turboModuleSpecs,
+} from '../../test/android/nativeSpecs';
 import type { FixtureResponse } from '../../test/android/standIns';
 import { hermesTools, lowerForHermes as lower } from '../hermes/build';
 import type { StartedApp } from './content';
@@ -17,7 +22,16 @@ const exec = promisify(execFile);
 /** The stand-ins and the probe, as one lowered script that runs before the bundle. */
 export async function buildHarness(): Promise<string> {
   const shims = join(__dirname, 'hermesShims.ts');
+  const specs = join(__dirname, 'hermesNativeSpecs.ts');
   const result = await build({
+    plugins: [
+      {
+        name: 'native-specs-from-the-parent',
+        setup(plugin) {
+          plugin.onResolve({ filter: /\/nativeSpecs$/ }, () => ({ path: specs }));
+        },
+      },
+    ],
     entryPoints: [join(__dirname, 'hermesStart.ts')],
     bundle: true,
     write: false,
@@ -27,6 +41,8 @@ export async function buildHarness(): Promise<string> {
     logLevel: 'error',
     alias: { 'node:fs': shims, 'node:path': shims, 'node:util': shims, 'node:vm': shims },
     define: {
+      // The stand-ins find the app's files from their own folder.
+      __dirname: JSON.stringify(STAND_INS_DIR),
       'process.env.SMOKE_TRACE': '"0"',
       // The start-up check runs itself only as a script of its own, never when imported.
       'require.main': 'undefined',
@@ -39,6 +55,26 @@ export async function buildHarness(): Promise<string> {
     },
   });
   return lower(result.outputFiles[0]!.text);
+}
+
+const STAND_INS_DIR = join(__dirname, '..', '..', 'test', 'android');
+
+/**
+ * What the stand-ins read from files as they are created, read here: the app's config (its
+ * embedded fonts) and the native specs of the libraries in node_modules.
+ */
+function standInFiles(): string {
+  const appJson = join(STAND_INS_DIR, '..', '..', 'app.json');
+  const files = { [appJson]: readFileSync(appJson, 'utf8') };
+  const specs = {
+    turboModules: [...turboModuleSpecs()].map(([name, members]) => [name, [...members]]),
+    components: [...nativeComponentNames()],
+    scrollCommands: scrollViewCommands(),
+  };
+  return (
+    `var STARTUP_FILES = ${JSON.stringify(files)};\n` +
+    `var STARTUP_NATIVE_SPECS = ${JSON.stringify(specs)};`
+  );
 }
 
 /** The host's own timers and clock, taken before the stand-ins' replace them as globals. */
@@ -93,6 +129,7 @@ export async function compileStart(
       `var STARTUP_APP = ${JSON.stringify(app)};`,
       `var STARTUP_STOP = ${JSON.stringify(stop)};`,
       `var STARTUP_FIXTURES = ${JSON.stringify(fixtureList)};`,
+      standInFiles(),
       harness,
       // Stopping before the bundle still loads its bytecode: compiled inside a function that
       // is never called.

@@ -111,7 +111,7 @@ function finish(): void {
   if (finished) return;
   finished = true;
   standIns.stop();
-  print(JSON.stringify(probe.sample()));
+  print(JSON.stringify({ ...probe.sample(), faults: standIns.faults }));
 }
 
 global.__startupRun = () => {

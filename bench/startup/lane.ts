@@ -128,6 +128,8 @@ interface Summary {
   readonly subject: Subject;
   readonly starts: number;
   readonly failed: readonly string[];
+  /** The stand-ins' faults, once each. */
+  readonly faults: readonly string[];
   readonly firstCommitMs: number;
   readonly contentMs: number;
   readonly firstCommitRange: string;
@@ -168,6 +170,7 @@ function summarise(engine: Engine, subject: Subject, samples: readonly StartupSa
     subject,
     starts: clean.length,
     failed,
+    faults: [...new Set(samples.flatMap((s) => s.faults ?? []))],
     firstCommitMs: clean.length === 0 ? NaN : median(first),
     contentMs: clean.length === 0 ? NaN : median(content),
     firstCommitRange: range(first),
@@ -233,6 +236,9 @@ function androidReport(summaries: readonly Summary[], subjects: readonly Subject
     );
   }
   for (const s of summaries) {
+    for (const fault of s.faults) {
+      out.push(`${s.engine}, ${s.subject.label}: the start-up check would fail: ${fault}`);
+    }
     for (const reason of new Set(s.failed)) {
       out.push(
         `${s.engine}, ${s.subject.label}: a start failed: ${reason.split('\n')[0]!.slice(0, 300)}`,

@@ -66,7 +66,7 @@ async function main(): Promise<void> {
   } finally {
     standIns.stop();
   }
-  process.stdout.write(`${JSON.stringify(probe.sample())}\n`);
+  process.stdout.write(`${JSON.stringify({ ...probe.sample(), faults: standIns.faults })}\n`);
   process.exit(0);
 }
 

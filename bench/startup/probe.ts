@@ -27,6 +27,11 @@ export interface StartupSample {
   readonly factoryMsAtContent: readonly [id: number, ms: number][];
   /** Errors, exceptions and console.error lines: a start with any is not a clean one. */
   readonly problems: readonly string[];
+  /**
+   * What the bundle asked of the stand-ins that the phone would not answer: the start-up
+   * check fails on these, the timing does not (an older export meets newer stand-ins).
+   */
+  readonly faults?: readonly string[];
 }
 
 type Factory = (...args: unknown[]) => unknown;
