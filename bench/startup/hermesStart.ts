@@ -107,9 +107,11 @@ global.window = global;
 global.self = global;
 
 let finished = false;
+let deadline: number | undefined;
 function finish(): void {
   if (finished) return;
   finished = true;
+  if (deadline !== undefined) HOST.clearTimeout(deadline);
   standIns.stop();
   print(JSON.stringify({ ...probe.sample(), faults: standIns.faults }));
 }
@@ -127,13 +129,22 @@ global.__startupRun = () => {
   } catch (error) {
     report('thrown')(error);
   }
-  const deadline = Date.now() + TIME_LIMIT_MS;
-  const poll = () => {
-    if (finished) return;
-    if (probe.done() || Date.now() > deadline) finish();
-    else HOST.setTimeout(poll, 5);
-  };
-  if (STARTUP_STOP === 'content') poll();
+  if (STARTUP_STOP === 'content') {
+    const end = Date.now() + TIME_LIMIT_MS;
+    const poll = () => {
+      if (finished) return;
+      if (probe.done() || Date.now() > end) finish();
+      else HOST.setTimeout(poll, 5);
+    };
+    poll();
+  } else {
+    // A halted start counts instructions, so nothing polls: one timer ends it if the commit
+    // it waits for never comes.
+    deadline = HOST.setTimeout(() => {
+      HOST.halt();
+      finish();
+    }, TIME_LIMIT_MS);
+  }
 };
 
 probe.start();
