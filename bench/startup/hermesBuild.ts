@@ -148,11 +148,13 @@ export async function compileStart(
  * The instructions one start executes, from the process's start to its end, as Valgrind's
  * callgrind counts them; undefined where there is no Valgrind.
  */
-export async function countInstructions(bytecode: string): Promise<number | undefined> {
+export async function countInstructions(
+  bytecode: string,
+): Promise<{ instructions: number; printed: string } | undefined> {
   const tools = hermesTools();
   if (tools === undefined) return undefined;
   try {
-    const { stderr } = await exec(
+    const { stdout, stderr } = await exec(
       'valgrind',
       [
         '--tool=callgrind',
@@ -161,10 +163,10 @@ export async function countInstructions(bytecode: string): Promise<number | unde
         '-Xmicrotask-queue',
         bytecode,
       ],
-      { timeout: 600_000, killSignal: 'SIGKILL', maxBuffer: 64 * 1024 * 1024 },
+      { timeout: 240_000, killSignal: 'SIGKILL', maxBuffer: 64 * 1024 * 1024 },
     );
     const collected = /Collected : (\d+)/.exec(stderr);
-    return collected === null ? undefined : Number(collected[1]);
+    return collected === null ? undefined : { instructions: Number(collected[1]), printed: stdout };
   } catch {
     return undefined;
   }

@@ -107,11 +107,9 @@ global.window = global;
 global.self = global;
 
 let finished = false;
-let deadline: number | undefined;
 function finish(): void {
   if (finished) return;
   finished = true;
-  if (deadline !== undefined) HOST.clearTimeout(deadline);
   standIns.stop();
   print(JSON.stringify({ ...probe.sample(), faults: standIns.faults }));
 }
@@ -137,14 +135,10 @@ global.__startupRun = () => {
       else HOST.setTimeout(poll, 5);
     };
     poll();
-  } else {
-    // A halted start counts instructions, so nothing polls: one timer ends it if the commit
-    // it waits for never comes.
-    deadline = HOST.setTimeout(() => {
-      HOST.halt();
-      finish();
-    }, TIME_LIMIT_MS);
   }
+  // A halted start counts instructions, so nothing polls: if the commit it waits for never
+  // comes, the parent's time limit ends it. (Neither could a timer: this Hermes runs timers in
+  // the order they were set, at once, whatever their delay.)
 };
 
 probe.start();

@@ -260,6 +260,23 @@ function androidReport(summaries: readonly Summary[], subjects: readonly Subject
   return out.join('\n');
 }
 
+/** A halted start's count, if it halted where it was asked to and reported no problem. */
+function haltedWhereAsked(
+  stop: StartStop,
+  counted: { instructions: number; printed: string } | undefined,
+): number | undefined {
+  if (counted === undefined) return undefined;
+  try {
+    const sample = JSON.parse(counted.printed.trim().split('\n').pop()!) as StartupSample;
+    const reached =
+      stop === 'halt before' ||
+      (stop === 'halt at first' ? sample.firstCommit !== null : sample.content !== null);
+    return reached && sample.problems.length === 0 ? counted.instructions : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 async function valgrindAvailable(): Promise<boolean> {
   try {
     await exec('valgrind', ['--version']);
@@ -370,7 +387,10 @@ export async function startupCost(
         for (const stop of ['halt before', 'halt at first', 'halt at content'] as const) {
           const file = `${name}-${stop.replaceAll(' ', '-')}`;
           const code = await compileStart(harness, lowered, s.kind, fixtures, dir, file, stop);
-          instructions.set(`${s.label} ${stop}`, await countInstructions(code));
+          instructions.set(
+            `${s.label} ${stop}`,
+            haltedWhereAsked(stop, await countInstructions(code)),
+          );
         }
       }
     } else {
@@ -400,14 +420,20 @@ export async function startupCost(
       }
     }
     const out = [androidReport(summaries, subjects), instructionReport(instructions, subjects)];
-    for (const dist of options.webDists.length === 0 ? [undefined] : options.webDists) {
+    const webDists = options.webDists.length === 0 ? [undefined] : options.webDists;
+    for (const [index, dist] of webDists.entries()) {
       if (options.runs === 0) break;
+      // Each export's reports in a folder of its own.
+      const save =
+        options.save === undefined || webDists.length === 1
+          ? options.save
+          : join(options.save, `web-${index + 1}`);
       note(`Measuring the web export ${dist ?? '(fresh)'}: sizes, then Lighthouse…`);
       out.push(
         '',
         `Web: ${dist ?? 'a fresh export'}`,
         '',
-        await webCost({ dist, runs: options.runs, port: options.port, save: options.save }, note),
+        await webCost({ dist, runs: options.runs, port: options.port, save }, note),
       );
     }
     return out.join('\n');
