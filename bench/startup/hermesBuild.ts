@@ -91,7 +91,10 @@ const HOST_PRELUDE = `var HOST = (function (setTimeout, clearTimeout, Promise) {
       box.current = halted ? 0 : setTimeout(tick, ms);
       return box;
     },
-    now: function () { return Date.now(); }
+    // A start that counts instructions runs on a clock that stands still: React's scheduler
+    // yields when its time slice is up, and under Valgrind that would depend on how fast the
+    // machine ran, so the count would too.
+    now: function () { return STARTUP_STOP === 'content' ? Date.now() : 0; }
   };
 })(setTimeout, clearTimeout, Promise);
 `;
@@ -161,6 +164,8 @@ export async function countInstructions(
         '--callgrind-out-file=/dev/null',
         tools.hermes,
         '-Xmicrotask-queue',
+        // Hermes' own switch for counting: a fixed random seed, no logging.
+        '-Xstable-instruction-count',
         bytecode,
       ],
       { timeout: 240_000, killSignal: 'SIGKILL', maxBuffer: 64 * 1024 * 1024 },
