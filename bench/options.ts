@@ -64,6 +64,7 @@ Flags:
   --runs=N                 web, startup: Lighthouse runs (default 3, 1 with --quick)
   --port=N                 web, startup: the demo server's loopback port (default: any free)
   --save=<folder>          web, startup: keep each Lighthouse report and trace there
+                           (one folder web-N each for several --web-dist exports)
   --profile=<contender>    run one contender under each engine's sampling profiler
     --part=whole|read --corpus=generated|real --seconds=N
   --help                   this text
