@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,13 +12,18 @@ import { AppIcon } from '../theme/AppIcon';
 import { palette } from '../theme/palette';
 import type { RootStack } from './RootStack';
 
+interface DetailPageProps {
+  /** What the article was opened with. */
+  readonly route: { readonly params: RootStack['Detail'] };
+}
+
 /**
  * One article in full, under the app bar: the still coin strip, then the
  * cover image, headline, date and body, which scroll as one piece. It shows
  * what it was opened with and nothing else. The focus starts on the headline, so that a
  * screen reader begins with the article.
  */
-export function DetailPage({ route }: NativeStackScreenProps<RootStack, 'Detail'>) {
+export function DetailPage({ route }: DetailPageProps) {
   const { title, image, description, date, coinsKey } = route.params;
   const coins = coinsForKey(coinsKey);
   const insets = useSafeAreaInsets();
