@@ -26,6 +26,11 @@ export interface StandIns {
   committed(): HostNode | null;
   /** Every URL the bundle asked for, in order. */
   readonly requested: string[];
+  /**
+   * Clicks a committed view as an accessibility service does (TalkBack's double tap): a
+   * click event on the view itself, which a pressable answers as a press.
+   */
+  click(view: HostNode): void;
   /** Stops every timer and frame the bundle left running. */
   stop(): void;
 }
@@ -297,7 +302,11 @@ const LAYOUT = { x: 0, y: 0, width: 120, height: 40 };
  * asks for it, and the safe area provider its insets. Measuring, drawing and
  * touches are left to the real one.
  */
-function fabricUIManager(roots: Map<number, HostNode[]>, later: (run: () => void) => void) {
+function fabricUIManager(
+  roots: Map<number, HostNode[]>,
+  later: (run: () => void) => void,
+  clicks: { click?: (view: HostNode) => void },
+) {
   const handles = new WeakMap<HostNode, object>();
   const told = new WeakSet<object>();
   let dispatch: ((target: object, type: string, payload: object) => void) | undefined;
@@ -326,6 +335,11 @@ function fabricUIManager(roots: Map<number, HostNode[]>, later: (run: () => void
     set.forEach(visit);
     if (events.length > 0)
       later(() => events.forEach(([target, type, payload]) => dispatch?.(target, type, payload)));
+  };
+  clicks.click = (view) => {
+    const handle = handles.get(view);
+    if (handle === undefined) throw new Error(`${view.viewName} was never committed`);
+    later(() => dispatch?.(handle, 'topClick', {}));
   };
 
   return lenient({
@@ -459,6 +473,7 @@ export function createStandIns(responses: ReadonlyMap<string, FixtureResponse>):
   const requested: string[] = [];
   const clock = timers();
   const modules = expoModules(responses, requested);
+  const clicks: { click?: (view: HostNode) => void } = {};
 
   const expo = {
     EventEmitter,
@@ -486,7 +501,11 @@ export function createStandIns(responses: ReadonlyMap<string, FixtureResponse>):
       RN$Bridgeless: true,
       // The modules native calls into; start-up here goes through RN$AppRegistry instead.
       RN$registerCallableModule: () => undefined,
-      nativeFabricUIManager: fabricUIManager(roots, (run) => clock.globals.setTimeout(run, 0)),
+      nativeFabricUIManager: fabricUIManager(
+        roots,
+        (run) => clock.globals.setTimeout(run, 0),
+        clicks,
+      ),
       __turboModuleProxy: (name: string) => {
         if (TRACE) process.stderr.write(`turbo module ${name}\n`);
         return turboModule(name, clock.now, global);
@@ -515,6 +534,7 @@ export function createStandIns(responses: ReadonlyMap<string, FixtureResponse>):
       return set ? { viewName: 'root', props: {}, children: set } : null;
     },
     requested,
+    click: (view) => clicks.click!(view),
     stop: clock.stop,
   };
 }

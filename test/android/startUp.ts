@@ -5,14 +5,16 @@
 // over the stand-ins in standIns.ts, the way the phone starts it: the whole
 // bundle runs, then AppRegistry runs the root component on surface 1. It
 // passes once the home screen has been committed with the coin strip, the
-// featured carousel and the news list, each with its entries, and fails on any
+// featured carousel and the news list, each with its entries, and a click on
+// the first news card has committed its article's detail screen (which the app
+// may load only then); it fails on any
 // throw, any reported exception or console.error, a request for a URL the app
 // does not fetch, or a home screen that is not there within the time limit.
 //
 // This proves module initialisation, plug-in registration and the first
 // renders on the phone's code paths (Platform.OS 'android', Fabric, Expo's
-// fetch and TextDecoder). It is a smoke test: nothing here lays out, draws or
-// taps. SMOKE_TRACE=1 prints each stand-in the bundle reaches for and the
+// fetch and TextDecoder). It is a smoke test: nothing here lays out or draws,
+// and the one tap is an accessibility click. SMOKE_TRACE=1 prints each stand-in the bundle reaches for and the
 // committed tree, which is where to start when a new library needs one more.
 
 import { readFileSync } from 'node:fs';
@@ -73,6 +75,16 @@ function missingFromHome(root: HostNode | null): string[] {
       ? []
       : [`no ${entry} in ${container}`];
   });
+}
+
+/** The detail screen of the article titled `title`, or what of it is still missing. */
+function missingFromDetail(root: HostNode | null, title: string): string[] {
+  const page = root === null ? undefined : findAll(root, 'detail-page')[0];
+  if (page === undefined) return ['no detail-page'];
+  const headline = findAll(page, 'detail-title')[0];
+  if (headline === undefined) return ['no detail-title in detail-page'];
+  const shown = texts(headline).join('');
+  return shown === title ? [] : [`the detail screen shows "${shown}", not "${title}"`];
 }
 
 function countViews(node: HostNode): number {
@@ -159,10 +171,20 @@ async function main(): Promise<number> {
     registry.runApplication(APP_KEY, { rootTag: 1, initialProps: {}, fabric: true });
 
     const deadline = Date.now() + TIME_LIMIT_MS;
-    for (;;) {
-      missing = missingFromHome(standIns.committed());
-      if (missing.length === 0 || problems.length > 0 || Date.now() > deadline) break;
-      await new Promise((done) => setTimeout(done, 50));
+    const waitFor = async (what: () => string[]) => {
+      for (;;) {
+        missing = what();
+        if (missing.length === 0 || problems.length > 0 || Date.now() > deadline) return;
+        await new Promise((done) => setTimeout(done, 50));
+      }
+    };
+    await waitFor(() => missingFromHome(standIns.committed()));
+    if (missing.length === 0 && problems.length === 0) {
+      const card = findAll(standIns.committed()!, 'news-card')[0]!;
+      standIns.click(card);
+      await waitFor(() =>
+        missingFromDetail(standIns.committed(), String(card.props.accessibilityLabel)),
+      );
     }
   } catch (error) {
     report('thrown')(error);
@@ -181,11 +203,12 @@ async function main(): Promise<number> {
   for (const url of unknown) problems.push(`asked for a URL the app does not fetch: ${url}`);
   if (problems.length === 0 && missing.length > 0) {
     problems.push(
-      `the home screen did not come up within ${TIME_LIMIT_MS / 1000} s: ${missing.join(', ')}`,
+      `the home screen and an article did not come up within ${TIME_LIMIT_MS / 1000} s: ${missing.join(', ')}`,
     );
   }
   for (const problem of new Set(problems)) out.write(`FAIL ${problem}\n`);
-  if (problems.length === 0) out.write('ok   the Android bundle starts to the home screen\n');
+  if (problems.length === 0)
+    out.write('ok   the Android bundle starts to the home screen and opens an article\n');
   return problems.length === 0 ? 0 : 1;
 }
 
