@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,14 +7,13 @@ import type { TickerScrollController } from '../market/TickerScrollController';
 import { windowHistory } from '../platform/browserHistory';
 import { palette } from '../theme/palette';
 import { ArticleHistory } from './ArticleHistory';
+// In the first bundle: loaded on the first open instead, it took 0.3 KB off a 559 KB bundle,
+// added 1.8 KB of loader and a request, and saved no evaluation time that could be measured.
+import { DetailPage } from './DetailPage';
 import { HomePage } from './HomePage';
 import { APP_TITLE, type HomeNavigation, type RootStack } from './RootStack';
 import { tabTitle } from './tabTitle';
 import { WebAppBar } from './WebAppBar';
-
-// The detail screen, and what only it draws, come in a file of their own when the first
-// article is opened: the first visit evaluates none of it.
-const DetailPage = lazy(() => import('./DetailPage').then((m) => ({ default: m.DetailPage })));
 
 type Article = RootStack['Detail'];
 
@@ -25,11 +24,13 @@ interface AppStackProps {
 }
 
 /**
- * The home screen and the detail screen above it, in the browser: each open article an
- * entry of the browser's history (`ArticleHistory`), the home screen kept mounted and hidden
- * beneath it, the tab titled by what is shown, and Escape as the back action. The focus goes
- * to the article's headline on opening (the detail screen does that) and back to the card
- * that opened it on closing (the home screen does that, when told it is shown again).
+ * The home screen and the detail screen above it, in the browser, without React Navigation:
+ * its stack, header and linking were a third of the web bundle (285 of 844 KB) and of its
+ * evaluation, for what this file does. Each open article is an entry of the browser's history
+ * (`ArticleHistory`), the home screen stays mounted and hidden beneath it, the tab is titled
+ * by what is shown, and Escape is the back action. The focus goes to the article's headline
+ * on opening (the detail screen does that) and back to the card that opened it on closing
+ * (the home screen does that, when told it is shown again).
  */
 export function AppStack({ home, children }: AppStackProps) {
   const [history] = useState(() => new ArticleHistory<Article>(windowHistory()));
@@ -73,9 +74,7 @@ export function AppStack({ home, children }: AppStackProps) {
       {isOpen && (
         <View style={[StyleSheet.absoluteFill, styles.screen]}>
           <WebAppBar title={APP_TITLE} onBack={() => history.back()} />
-          <Suspense fallback={null}>
-            <DetailPage route={{ params: article }} />
-          </Suspense>
+          <DetailPage route={{ params: article }} />
         </View>
       )}
     </View>
