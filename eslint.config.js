@@ -9,36 +9,56 @@ const FRAMEWORKS = {
   message: 'The core runs in plain Node and on Hermes: no framework imports.',
 };
 
-const SRC_FOLDERS = ['app', 'screens', 'market', 'news', 'text', 'theme', 'platform'];
+/**
+ * The floors of `src`, top first, each with the folders it stands on. A
+ * folder imports only the floors it names; imports run downwards.
+ */
+const FLOORS = {
+  shell: ['screens', 'home', 'news', 'market', 'text', 'theme', 'platform'],
+  screens: ['home', 'news', 'market', 'text', 'theme', 'platform'],
+  home: ['news', 'market', 'text', 'platform'],
+  news: ['text', 'platform'],
+  market: ['text', 'theme', 'platform'],
+  text: [],
+  theme: [],
+  platform: [],
+};
 
-/** Forbids imports of the sibling folders `above` from `folder`. */
-function layer(folder, above, { except = [], core = [] } = {}) {
-  const groups =
-    above.length === 0
-      ? []
-      : [
-          {
-            group: above.flatMap((name) => [`../${name}`, `../${name}/*`]),
-            message: `${folder}/ sits below ${above.join(', ')}: imports run downwards only.`,
-          },
-        ];
+/** The files that run in plain Node and on Hermes, without React or Expo. */
+const CORE = [
+  'src/shell/createHomePageState.ts',
+  'src/shell/appHttpClient*.ts',
+  'src/home/**/*.ts',
+  'src/news/**/*.ts',
+  'src/market/**/*.ts',
+  'src/text/**/*.ts',
+  'src/theme/**/*.ts',
+  'src/platform/**/*.ts',
+];
+
+function floor(folder) {
+  const others = Object.keys(FLOORS).filter(
+    (name) => name !== folder && !FLOORS[folder].includes(name),
+  );
+  const below = FLOORS[folder].length === 0 ? 'no other folder' : FLOORS[folder].join(', ');
+  const outside = {
+    group: others.flatMap((name) => [`../${name}`, `../${name}/*`]),
+    message: `${folder}/ imports only from ${below}.`,
+  };
+  const core = CORE.filter((glob) => glob.startsWith(`src/${folder}/`));
+  const patterns = others.length === 0 ? [] : [outside];
   return [
     {
       files: [`src/${folder}/**/*.{ts,tsx}`],
-      ignores: [...except, ...core],
-      rules: { 'no-restricted-imports': ['error', { patterns: groups }] },
+      ignores: core,
+      rules: { 'no-restricted-imports': ['error', { patterns }] },
     },
     {
       files: core,
-      rules: { 'no-restricted-imports': ['error', { patterns: [FRAMEWORKS, ...groups] }] },
+      rules: { 'no-restricted-imports': ['error', { patterns: [FRAMEWORKS, ...patterns] }] },
     },
-  ].filter(
-    (config) =>
-      config.files.length > 0 && config.rules['no-restricted-imports'][1].patterns.length > 0,
-  );
+  ].filter((config) => config.files.length > 0);
 }
-
-const others = (...names) => SRC_FOLDERS.filter((name) => !names.includes(name));
 
 module.exports = defineConfig([
   expoConfig,
@@ -56,21 +76,7 @@ module.exports = defineConfig([
     plugins: { tavirel: { rules: { 'no-import-cycle': noImportCycle } } },
     rules: { 'tavirel/no-import-cycle': 'error' },
   },
-  // The bottom floors: pure codecs, colours and the platform layer know nothing above them.
-  ...layer('platform', others('platform'), { core: ['src/platform/**/*.ts'] }),
-  ...layer('text', others('text'), { core: ['src/text/**/*.ts'] }),
-  ...layer('theme', others('theme'), { core: ['src/theme/**/*.ts'] }),
-  ...layer('news', ['app', 'screens'], { core: ['src/news/**/*.ts'] }),
-  ...layer('market', ['app', 'screens'], { core: ['src/market/**/*.ts'] }),
-  // Only the root app shows the screens; the rest of app/ is the state and its wiring.
-  ...layer('app', ['screens'], {
-    except: ['src/app/Tavirel.tsx'],
-    core: [
-      'src/app/HomePageState.ts',
-      'src/app/createHomePageState.ts',
-      'src/app/appHttpClient*.ts',
-    ],
-  }),
+  ...Object.keys(FLOORS).flatMap(floor),
   {
     files: ['*.js', 'eslint-rules/**', 'scripts/**', 'bench/**', 'e2e/**', 'test/**/*.js'],
     languageOptions: { globals: globals.node },

@@ -1,6 +1,6 @@
-import { main } from './src/app/main';
-import { PLATFORM_PLUGINS } from './src/app/platformPlugins';
-import { registerPlugins } from './src/app/registerPlugins';
+import { main } from './src/shell/main';
+import { PLATFORM_PLUGINS } from './src/shell/platformPlugins';
+import { registerPlugins } from './src/shell/registerPlugins';
 
 registerPlugins(PLATFORM_PLUGINS);
 main();

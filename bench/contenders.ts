@@ -1,14 +1,12 @@
-import {
-  cleanText,
-  dateText,
-  decodeUtf8Strict,
-  extractImage,
-  newsFromFeed,
-  parsePubDate,
-  readFeed,
-  type FeedItem,
-  type NewsItem,
-} from '../src/news';
+import type { FeedItem } from '../src/news/FeedItem';
+import type { NewsItem } from '../src/news/NewsItem';
+import { cleanText } from '../src/news/cleanText';
+import { dateText } from '../src/news/dateText';
+import { extractImage } from '../src/news/extractImage';
+import { newsFromFeed } from '../src/news/newsFromFeed';
+import { parsePubDate } from '../src/news/parsePubDate';
+import { readFeed } from '../src/news/readFeed';
+import { decodeUtf8Strict } from '../src/text/decodeUtf8Strict';
 import type { Corpus } from './corpus';
 import { PEERS } from './peers';
 import { naiveArticles } from './hostile/naive';

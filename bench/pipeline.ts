@@ -1,4 +1,7 @@
-import { decodeUtf8Strict, parsePubDate, type FeedItem, type NewsItem } from '../src/news';
+import type { FeedItem } from '../src/news/FeedItem';
+import type { NewsItem } from '../src/news/NewsItem';
+import { parsePubDate } from '../src/news/parsePubDate';
+import { decodeUtf8Strict } from '../src/text/decodeUtf8Strict';
 // The same per-item loop as newsFromFeed, so every contender pays the same for images,
 // cleaning and dates, and what differs between them is the reading alone.
 import { newsFromItems } from '../src/news/newsFromFeed';

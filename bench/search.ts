@@ -1,4 +1,5 @@
-import { filterNews, type NewsItem } from '../src/news';
+import type { NewsItem } from '../src/news/NewsItem';
+import { filterNews } from '../src/news/filterNews';
 import { seededRandom } from './generateFeeds';
 import { measure, type Timing } from './measure';
 import { measureOptions, type Engine } from './suite';

@@ -5,8 +5,8 @@ import { join, resolve } from 'node:path';
 
 import { DEMO_DIR, demoDocuments } from '../server/createDemoSource';
 import { createTavirelServer } from '../server/createTavirelServer';
-import { FEED_URLS } from '../src/app/endpoints';
-import { newsFromFeed } from '../src/news';
+import { FEED_URLS } from '../src/home/endpoints';
+import { newsFromFeed } from '../src/news/newsFromFeed';
 import { close, listen } from '../test/proxy/listen';
 
 // The demo as a new user meets it: the web export served in demo mode, in a browser that can

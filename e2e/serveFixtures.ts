@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page, Route } from '@playwright/test';
 
-import { COIN_MARKETS_URL, FEED_URLS } from '../src/app/endpoints';
+import { COIN_MARKETS_URL, FEED_URLS } from '../src/home/endpoints';
 
 const FIXTURES = join(__dirname, 'fixtures');
 

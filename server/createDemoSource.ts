@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
-import { COIN_MARKETS_URL, FEED_URLS } from '../src/app/endpoints';
+import { COIN_MARKETS_URL, FEED_URLS } from '../src/home/endpoints';
 import { ProxyError, type ProxySource } from './ProxyAnswer';
 
 interface DemoDocument {

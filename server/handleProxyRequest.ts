@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { APP_URLS } from '../src/app/endpoints';
+import { APP_URLS } from '../src/home/endpoints';
 import { ProxyError, type ProxySource } from './ProxyAnswer';
 import { sendText } from './sendText';
 

@@ -1,4 +1,7 @@
-import { cleanText, extractImage, newsFromFeed, readFeed } from '../../src/news';
+import { cleanText } from '../../src/news/cleanText';
+import { extractImage } from '../../src/news/extractImage';
+import { newsFromFeed } from '../../src/news/newsFromFeed';
+import { readFeed } from '../../src/news/readFeed';
 import type { Engine } from '../suite';
 import { hostileDocument, hostileText, type HostileInput } from './inputs';
 import { naiveCleanText, naiveExtractImage, naiveNewsFromFeed, naiveReadFeed } from './naive';

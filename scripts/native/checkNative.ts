@@ -11,7 +11,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { COIN_MARKETS_URL, FEED_URLS } from '../../src/app/endpoints';
+import { COIN_MARKETS_URL, FEED_URLS } from '../../src/home/endpoints';
 import {
   type BundledVersions,
   type Mismatch,

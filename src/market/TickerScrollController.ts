@@ -1,4 +1,4 @@
-import type { ScrollController } from '../platform/scroll';
+import type { ScrollController } from './ScrollController';
 
 /** What a strip on screen lends its controller while it is attached. */
 export interface TickerScrollView {

@@ -6,7 +6,7 @@ import type { CoinData } from './CoinData';
 import { periodicLayout, type PeriodicLayout } from './periodicLayout';
 import { TickerEntry } from './TickerEntry';
 import type { TickerScrollController } from './TickerScrollController';
-import { TickerStripList, type ScrollStripList } from './TickerStripList';
+import { TickerStripList } from './TickerStripList';
 import { useStripFocus } from './useStripFocus';
 
 /** How many times the home strip repeats the coins. */
@@ -19,8 +19,6 @@ const DETAIL_ICON = 20;
 export interface HomeTickerStripProps {
   readonly coins: readonly CoinData[];
   readonly controller: TickerScrollController;
-  /** What hands the native list its offsets; the default scrolls it. */
-  readonly scrollList?: ScrollStripList;
 }
 
 /**
@@ -28,7 +26,7 @@ export interface HomeTickerStripProps {
  * index as entries come near the screen, moved by the ticker loop through
  * `controller`. A touch or drag cuts a move short.
  */
-export function HomeTickerStrip({ coins, controller, scrollList }: HomeTickerStripProps) {
+export function HomeTickerStrip({ coins, controller }: HomeTickerStripProps) {
   const n = coins.length;
   const [measured, setMeasured] = useState({ coins, widths: [] as readonly number[] });
   const [bandWidth, setBandWidth] = useState(0);
@@ -82,7 +80,6 @@ export function HomeTickerStrip({ coins, controller, scrollList }: HomeTickerStr
           layout={layout}
           bandWidth={bandWidth}
           iconSize={HOME_ICON}
-          scrollList={scrollList}
         />
       )}
     </View>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, VirtualizedList } from 'react-native';
+import { scrollTo } from 'react-native-reanimated';
 
 import { CoinData } from './CoinData';
 import { TickerScrollController } from './TickerScrollController';
@@ -19,18 +20,10 @@ const contentOffset = (x: number, velocity = 0) => ({
 
 /** The home strip laid out, with every offset the motion hands its native list. */
 function setUp() {
-  const offsets: number[] = [];
+  // The test set-up stands in for Reanimated's scrollTo, which needs a native list.
+  jest.mocked(scrollTo).mockClear();
   const controller = new TickerScrollController();
-  render(
-    <HomeTickerStrip
-      coins={COINS}
-      controller={controller}
-      scrollList={(_list, offset) => {
-        'worklet';
-        offsets.push(offset);
-      }}
-    />,
-  );
+  render(<HomeTickerStrip coins={COINS} controller={controller} />);
   const layout = (width: number) => ({
     nativeEvent: { layout: { x: 0, y: 0, width, height: 50 } },
   });
@@ -45,7 +38,10 @@ function setUp() {
   const pass = () => void controller.animateTo(max, PASS_MS).then(() => ended++);
   /** The offsets handed to the list since the last call. */
   let read = 0;
-  const handed = () => offsets.slice(read, (read = offsets.length));
+  const handed = () => {
+    const calls = jest.mocked(scrollTo).mock.calls;
+    return calls.slice(read, (read = calls.length)).map(([, x]) => x);
+  };
   const list = () => screen.UNSAFE_getByType(VirtualizedList);
   return { controller, max, pass, handed, list, ended: () => ended };
 }

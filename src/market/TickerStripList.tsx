@@ -1,78 +1,14 @@
-import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, VirtualizedList } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  ReduceMotion,
-  scrollTo,
-  useAnimatedReaction,
-  useAnimatedRef,
-  useSharedValue,
-  withTiming,
-  type AnimatedRef,
-  type SharedValue,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import Animated from 'react-native-reanimated';
 
 import type { CoinData } from './CoinData';
 import type { PeriodicLayout } from './periodicLayout';
 import { periodicListProps } from './periodicListProps';
-import { StripMotion, type StripDriver } from './StripMotion';
+import { usePhoneStripDriver } from './PhoneStripDriver';
 import type { TickerScrollController } from './TickerScrollController';
-import { useReducedMotionHold } from './useReducedMotionHold';
-
-type StripListRef = AnimatedRef<VirtualizedList<CoinData>>;
-
-/**
- * Puts the strip's list at an offset, on the UI thread. Everything the
- * motion hands to the list goes through it, so a test can see it.
- */
-export type ScrollStripList = (list: StripListRef, offset: number) => void;
-
-/** The list's own scrollTo, unanimated: the motion supplies every frame. */
-const scrollStripList: ScrollStripList = (list, offset) => {
-  'worklet';
-  scrollTo(list, offset, 0, false);
-};
+import { useStripMotion } from './useStripMotion';
 
 const AnimatedVirtualizedList = Animated.createAnimatedComponent(VirtualizedList<CoinData>);
-
-/**
- * A move is one linear timing of a shared value, which a reaction hands to
- * the list as its scroll offset, so a whole three-hour pass costs the
- * JavaScript thread nothing per frame on a phone.
- */
-function uiThreadDriver(position: SharedValue<number>, jumps: SharedValue<number>): StripDriver {
-  return {
-    run(from, to, durationMs, onArrive) {
-      position.set(from);
-      // Without ReduceMotion.Never, a phone set to reduce motion would end
-      // every pass at once; the strip holds itself still for that instead.
-      position.set(
-        withTiming(
-          to,
-          { duration: durationMs, easing: Easing.linear, reduceMotion: ReduceMotion.Never },
-          (finished) => {
-            'worklet';
-            if (finished === true) scheduleOnRN(onArrive);
-          },
-        ),
-      );
-    },
-    position: () => position.get(),
-    halt() {
-      cancelAnimation(position);
-      return position.get();
-    },
-    place(offset) {
-      cancelAnimation(position);
-      position.set(offset);
-      // A hand may have moved the list away from the value the reaction
-      // last saw, and setting that value again would not wake it.
-      jumps.set(jumps.get() + 1);
-    },
-  };
-}
 
 /** What the measuring strip hands the list that moves: the coins and where each entry lies. */
 export interface TickerStripListProps {
@@ -81,7 +17,6 @@ export interface TickerStripListProps {
   readonly layout: PeriodicLayout;
   readonly bandWidth: number;
   readonly iconSize: number;
-  readonly scrollList?: ScrollStripList;
 }
 
 /** The home strip's list, attached to its controller for as long as it is on screen. */
@@ -91,32 +26,9 @@ export function TickerStripList({
   layout,
   bandWidth,
   iconSize,
-  scrollList = scrollStripList,
 }: TickerStripListProps) {
-  const list = useAnimatedRef<VirtualizedList<CoinData>>();
-  const position = useSharedValue(0);
-  const jumps = useSharedValue(0);
-  const [motion] = useState(() => new StripMotion(uiThreadDriver(position, jumps)));
-  useAnimatedReaction(
-    () => [position.get(), jumps.get()] as const,
-    ([offset, jump], previous) => {
-      // The first run comes before the list is attached to the ref.
-      if (previous !== null && (offset !== previous[0] || jump !== previous[1]))
-        scrollList(list, offset);
-    },
-  );
-
-  useEffect(() => {
-    motion.setExtent(Math.max(0, layout.contentLength - bandWidth));
-  }, [motion, layout, bandWidth]);
-  useEffect(() => {
-    const detach = controller.attach(motion);
-    return () => {
-      detach();
-      motion.stop();
-    };
-  }, [controller, motion]);
-  useReducedMotionHold(motion);
+  const { driver, list } = usePhoneStripDriver();
+  const motion = useStripMotion(driver, controller, Math.max(0, layout.contentLength - bandWidth));
 
   return (
     <View

@@ -2,11 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, VirtualizedList } from 'react-native';
 
 import type { CoinData } from './CoinData';
-import { StripMotion } from './StripMotion';
 import { periodicListProps } from './periodicListProps';
 import type { TickerStripListProps } from './TickerStripList';
-import { useReducedMotionHold } from './useReducedMotionHold';
 import { useStripFocus } from './useStripFocus';
+import { useStripMotion } from './useStripMotion';
 import { watchStripHolds } from './watchStripHolds';
 import { WebStripDriver } from './WebStripDriver';
 
@@ -27,7 +26,7 @@ export function TickerStripList({
   const listRef = useRef<VirtualizedList<CoinData>>(null);
   const holdRef = useRef<View>(null);
   const [driver] = useState(() => new WebStripDriver());
-  const [motion] = useState(() => new StripMotion(driver));
+  const motion = useStripMotion(driver, controller, Math.max(0, layout.contentLength - bandWidth));
   const focus = useStripFocus(
     () => motion.hold('focus'),
     (offset) => {
@@ -37,20 +36,14 @@ export function TickerStripList({
   );
 
   useEffect(() => {
-    motion.setExtent(Math.max(0, layout.contentLength - bandWidth));
-  }, [motion, layout, bandWidth]);
-  useEffect(() => {
     const list = listRef.current as unknown as { getScrollableNode(): HTMLElement } | null;
     const scroller = list?.getScrollableNode();
     const content = scroller?.firstElementChild;
     if (scroller == null || content == null) return;
     driver.attach({ scroller, content }, period);
-    const detach = controller.attach(motion);
-    return () => {
-      detach();
-      motion.stop();
-    };
-  }, [controller, motion, driver, period]);
+    // A move under way slides by the old period; the loop starts the next on the new one.
+    return () => motion.stop();
+  }, [motion, driver, period]);
   useEffect(() => {
     const node = holdRef.current as unknown as HTMLElement | null;
     const scroller = (
@@ -68,7 +61,6 @@ export function TickerStripList({
       },
     );
   }, [motion]);
-  useReducedMotionHold(motion);
 
   // Enough entries past the visible end to cover a slide of one period.
   const windowSize = 2 * Math.ceil(period / Math.max(1, bandWidth)) + 3;

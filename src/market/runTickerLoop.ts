@@ -1,4 +1,4 @@
-import type { ScrollController } from '../platform/scroll';
+import type { ScrollController } from './ScrollController';
 import type { Timers } from '../platform/timers';
 
 /** From the start of the ticker to its first step. */

@@ -2,7 +2,8 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import type { FeedItem } from './FeedItem';
-import { readFeed, XmlError } from './readFeed';
+import { XmlError } from '../text/XmlError';
+import { readFeed } from './readFeed';
 
 const fixture = (name: string) =>
   readFileSync(join(__dirname, '../../test/fixtures/feeds', name), 'utf8');

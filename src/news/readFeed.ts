@@ -2,8 +2,6 @@ import { XmlScanner, XmlToken } from '../text/XmlScanner';
 import type { FeedItem } from './FeedItem';
 import { parsePubDate } from './parsePubDate';
 
-export { XmlError } from '../text/XmlError';
-
 type MediaEntry = { url?: string };
 
 type ItemDraft = {

@@ -2,8 +2,7 @@ import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
-import type { HomePageState } from '../app/HomePageState';
-import type { TickerScrollController } from '../market/TickerScrollController';
+import type { HomePageState } from '../home/HomePageState';
 import { DetailPage } from './DetailPage';
 import { HomePage } from './HomePage';
 import { APP_TITLE, type RootStack } from './RootStack';
@@ -12,7 +11,7 @@ const Stack = createNativeStackNavigator<RootStack>();
 
 interface AppStackProps {
   /** The app's one home state, which the home screen shows. */
-  readonly home: HomePageState<TickerScrollController>;
+  readonly home: HomePageState;
   /** Drawn inside the stack's container, above the screens: the status bar. */
   readonly children?: ReactNode;
 }

@@ -2,8 +2,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { HomePageState } from '../app/HomePageState';
-import type { TickerScrollController } from '../market/TickerScrollController';
+import type { HomePageState } from '../home/HomePageState';
 import { windowHistory } from '../platform/browserHistory';
 import { palette } from '../theme/palette';
 import { ArticleHistory } from './ArticleHistory';
@@ -19,7 +18,7 @@ type Article = RootStack['Detail'];
 
 interface AppStackProps {
   /** The app's one home state, which the home screen shows. */
-  readonly home: HomePageState<TickerScrollController>;
+  readonly home: HomePageState;
   readonly children?: ReactNode;
 }
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { NewsItem } from '../news';
+import type { NewsItem } from '../news/NewsItem';
 import { FeaturedCard } from './FeaturedCard';
 
 let mockFontScale = 1;

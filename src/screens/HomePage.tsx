@@ -10,11 +10,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { HomePageState } from '../app/HomePageState';
-import { useHomePageState } from '../app/useHomePageState';
+import type { HomePageState } from '../home/HomePageState';
+import { useHomePageState } from '../home/useHomePageState';
 import { HomeTickerStrip } from '../market/TickerStrip';
-import type { TickerScrollController } from '../market/TickerScrollController';
-import type { NewsItem } from '../news';
+import type { NewsItem } from '../news/NewsItem';
 import { palette } from '../theme/palette';
 import { keyForCoins } from './coinListKeys';
 import { EmptyView, NO_ARTICLES } from './EmptyView';
@@ -42,7 +41,7 @@ interface HomePageProps {
   /** The stack the home screen sits in, which opens the articles. */
   readonly navigation: HomeNavigation;
   /** The app's home state; whoever made it mounts it and disposes of it. */
-  readonly state: HomePageState<TickerScrollController>;
+  readonly state: HomePageState;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { memo, useId, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
-import type { NewsItem } from '../news';
+import type { NewsItem } from '../news/NewsItem';
 import { NetworkImage } from '../platform/NetworkImage';
 import { scaledText } from '../platform/scaledText';
 import { useTextScale } from '../platform/useTextScale';

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import type { TextController } from '../platform/TextController';
+import type { TextController } from '../home/TextController';
 import { scaledText } from '../platform/scaledText';
 import { useTextScale } from '../platform/useTextScale';
 import { AppIcon } from '../theme/AppIcon';

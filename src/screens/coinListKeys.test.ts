@@ -1,4 +1,4 @@
-import { CoinData } from '../market';
+import { CoinData } from '../market/CoinData';
 import { coinsForKey, keyForCoins } from './coinListKeys';
 
 describe('coin list keys', () => {

@@ -1,4 +1,4 @@
-import type { CoinData } from '../market';
+import type { CoinData } from '../market/CoinData';
 
 // Navigation params are meant to be plain data (React Navigation warns about
 // class instances, which CoinData is), yet the detail screen must hold the

@@ -22,7 +22,7 @@ import { join, resolve } from 'node:path';
 import { inspect } from 'node:util';
 import vm from 'node:vm';
 
-import { COIN_MARKETS_URL, FEED_URLS } from '../../src/app/endpoints';
+import { COIN_MARKETS_URL, FEED_URLS } from '../../src/home/endpoints';
 import { type FixtureResponse, type HostNode, createStandIns } from './standIns';
 
 const TIME_LIMIT_MS = 30_000;

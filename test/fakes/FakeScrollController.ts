@@ -1,4 +1,4 @@
-import type { ScrollController } from '../../src/platform/scroll';
+import type { ScrollController } from '../../src/market/ScrollController';
 
 /** A scroll controller whose view and moves the test drives by hand. */
 export class FakeScrollController implements ScrollController {

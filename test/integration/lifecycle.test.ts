@@ -1,4 +1,4 @@
-import { DisposedStateError } from '../../src/app/HomePageState';
+import { DisposedStateError } from '../../src/home/HomePageState';
 import { rssFeed, rssItem } from '../fixtures/feedDocuments';
 import { feedsAround } from '../server/feedsAround';
 import { titlesOf } from '../server/homeStateOn';
@@ -74,7 +74,7 @@ describe('dispose while a load waits', () => {
   it('started by initState, both loads end quietly: no rebuild, no ticker loop', async () => {
     const news = gated(answer(rssFeed(rssItem('Late'))));
     const coins = gated(answer(COINS, 200, { 'content-type': 'application/json' }));
-    const { state, timers, tickerController, rebuilds } = homeStateBetween(
+    const { state, timers, strip, rebuilds } = homeStateBetween(
       server.serve('/held-init-news', news.handler),
       { coinsUrl: server.serve('/held-init-coins', coins.handler) },
     );
@@ -89,7 +89,7 @@ describe('dispose while a load waits', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(rebuilds()).toBe(0);
     expect(timers.waiting).toBe(0);
-    expect(tickerController.disposed).toBe(true);
-    expect(tickerController.moves).toEqual([]);
+    expect(state.tickerController.hasClients).toBe(false);
+    expect(strip.runs).toEqual([]);
   });
 });

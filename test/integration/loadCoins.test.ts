@@ -1,4 +1,4 @@
-import type { HomePageState } from '../../src/app/HomePageState';
+import type { HomePageState } from '../../src/home/HomePageState';
 import { rssFeed, rssItem } from '../fixtures/feedDocuments';
 import { homeStateOn, titlesOf } from '../server/homeStateOn';
 import { answer, resetAtOnce } from '../server/routes';

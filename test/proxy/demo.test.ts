@@ -5,9 +5,11 @@ import { join } from 'node:path';
 import { DEMO_DIR, demoDocuments } from '../../server/createDemoSource';
 import { createTavirelServer } from '../../server/createTavirelServer';
 import { DEMO_IMAGES_DIR, loadDemoPictures } from '../../server/demoPictures';
-import { COIN_MARKETS_URL, FEED_URLS } from '../../src/app/endpoints';
-import { CoinData, decodeBody } from '../../src/market';
-import { decodeUtf8Strict, newsFromFeed } from '../../src/news';
+import { COIN_MARKETS_URL, FEED_URLS } from '../../src/home/endpoints';
+import { CoinData } from '../../src/market/CoinData';
+import { decodeBody } from '../../src/text/decodeBody';
+import { newsFromFeed } from '../../src/news/newsFromFeed';
+import { decodeUtf8Strict } from '../../src/text/decodeUtf8Strict';
 import { close, listen } from './listen';
 
 let server: Server;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { createTavirelServer } from '../../server/createTavirelServer';
-import { COIN_MARKETS_URL, FEED_URLS } from '../../src/app/endpoints';
+import { COIN_MARKETS_URL, FEED_URLS } from '../../src/home/endpoints';
 import { close, listen } from './listen';
 import { onlyUpstream, startTlsUpstream, TEST_CA, type TlsUpstream } from './startTlsUpstream';
 

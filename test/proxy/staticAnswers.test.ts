@@ -6,7 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { createTavirelServer } from '../../server/createTavirelServer';
 import { precompressExport } from '../../server/precompressExport';
-import { FEED_URLS } from '../../src/app/endpoints';
+import { FEED_URLS } from '../../src/home/endpoints';
 import { close, listen } from './listen';
 
 // A small export: a page, a content-hashed bundle, an asset, and a way out of it by a link.

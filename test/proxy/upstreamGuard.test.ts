@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { createTavirelServer } from '../../server/createTavirelServer';
 import type { UpstreamOptions } from '../../server/createUpstreamSource';
 import { isPublicAddress } from '../../server/isPublicAddress';
-import { FEED_URLS } from '../../src/app/endpoints';
+import { FEED_URLS } from '../../src/home/endpoints';
 import { close, listen } from './listen';
 import { onlyUpstream, startTlsUpstream, TEST_CA, type TlsUpstream } from './startTlsUpstream';
 

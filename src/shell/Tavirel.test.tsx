@@ -9,10 +9,10 @@ import {
   textResponse,
   type FakeRoute,
 } from '../../test/fakes/fakeHttp';
-import { createHomePageState } from '../app/createHomePageState';
-import { COIN_MARKETS_URL, FEED_URLS } from '../app/endpoints';
-import { Tavirel } from '../app/Tavirel';
-import { FEATURED_COUNT } from './HomePage';
+import { createHomePageState } from './createHomePageState';
+import { COIN_MARKETS_URL, FEED_URLS } from '../home/endpoints';
+import { Tavirel } from './Tavirel';
+import { FEATURED_COUNT } from '../screens/HomePage';
 
 const feed = (...titles: string[]) => textResponse(rssFeed(...titles.map((t) => rssItem(t))));
 const titles = (count: number) => Array.from({ length: count }, (_, i) => `Story ${i + 1}`);

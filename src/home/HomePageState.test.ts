@@ -1,4 +1,4 @@
-import { FakeScrollController } from '../../test/fakes/FakeScrollController';
+import { attachFakeStrip } from '../../test/fakes/attachFakeStrip';
 import { FakeTimers, settle } from '../../test/fakes/FakeTimers';
 import {
   deferred,
@@ -9,7 +9,6 @@ import {
 } from '../../test/fakes/fakeHttp';
 import { HTML_ERROR_PAGE, rdfFeed, rssFeed, rssItem } from '../../test/fixtures/feedDocuments';
 import type { HttpResponse } from '../platform/http';
-import { COIN_MARKETS_URL, FEED_URLS } from './endpoints';
 import { DisposedStateError, HomePageState } from './HomePageState';
 
 const FEEDS = ['https://a.test/feed', 'https://b.test/rss', 'https://c.test/feed/'];
@@ -33,17 +32,10 @@ function bytesResponse(bytes: number[], contentType = 'application/rss+xml'): Ht
 function setUp(routes: Record<string, FakeRoute>) {
   const timers = new FakeTimers();
   const http = fakeHttp(routes, timers);
-  const tickerController = new FakeScrollController();
-  const state = new HomePageState({
-    http,
-    timers,
-    makeTickerController: () => tickerController,
-    feedUrls: FEEDS,
-    coinsUrl: COINS,
-  });
+  const state = new HomePageState({ http, timers, feedUrls: FEEDS, coinsUrl: COINS });
   let rebuilds = 0;
   state.subscribe(() => rebuilds++);
-  return { state, http, timers, tickerController, rebuilds: () => rebuilds };
+  return { state, http, timers, rebuilds: () => rebuilds };
 }
 
 const titles = (state: HomePageState) => state.filteredNews.map((item) => item.title);
@@ -69,25 +61,23 @@ describe('the home state at start', () => {
     expect(http.requests.map((r) => r.url)).toEqual([FEEDS[0], COINS]);
   });
 
-  it('knows the seven feeds and the coin URL of the app by default', () => {
-    const state = new HomePageState({
-      http: fakeHttp({}),
-      timers: new FakeTimers(),
-      makeTickerController: () => new FakeScrollController(),
-    });
-    expect(state.feedUrls).toBe(FEED_URLS);
-    expect(FEED_URLS.map((url) => new URL(url).pathname)).toEqual([
-      '/rssfeeds.xml',
-      '/rss',
-      '/arc/outboundfeeds/rss/',
-      '/feed/',
-      '/feed',
-      '/feed/',
-      '/feed/',
+  it("asks for the app's seven feeds in order and the coin snapshot by default", async () => {
+    const http = fakeHttp({});
+    const state = new HomePageState({ http, timers: new FakeTimers() });
+    state.mount();
+    state.initState();
+    for (let i = 0; i < 10; i++) await settle();
+    expect(http.requests.map((r) => r.url)).toEqual([
+      'https://app.chaingpt.org/rssfeeds.xml',
+      'https://api.coingecko.com/api/v3/coins/markets?vs_currency=usd&order=market_cap_desc&per_page=7&page=1&sparkline=false',
+      'https://cointelegraph.com/rss',
+      'https://www.coindesk.com/arc/outboundfeeds/rss/',
+      'https://cryptoslate.com/feed/',
+      'https://decrypt.co/feed',
+      'https://cryptopotato.com/feed/',
+      'https://news.bitcoin.com/feed/',
     ]);
-    expect(new URL(COIN_MARKETS_URL).search).toBe(
-      '?vs_currency=usd&order=market_cap_desc&per_page=7&page=1&sparkline=false',
-    );
+    expect(state.isLoading).toBe(false);
   });
 });
 
@@ -303,9 +293,9 @@ describe('loadCoins', () => {
   const seven = ['btc', 'eth', 'usdt', 'bnb', 'sol', 'xrp', 'usdc'].map((s) => coin(s));
 
   it('stores the snapshot in order and starts the ticker a second later', async () => {
-    const { state, timers, tickerController } = setUp({ [COINS]: jsonResponse(seven) });
+    const { state, timers } = setUp({ [COINS]: jsonResponse(seven) });
     state.mount();
-    tickerController.hasClients = true;
+    const { driver } = attachFakeStrip(state.tickerController);
     await state.loadCoins();
     expect(state.coins.map((c) => c.symbol)).toEqual([
       'BTC',
@@ -317,9 +307,9 @@ describe('loadCoins', () => {
       'USDC',
     ]);
     await timers.advance(999);
-    expect(tickerController.moves).toEqual([]);
+    expect(driver.runs).toEqual([]);
     await timers.advance(1);
-    expect(tickerController.moves).toEqual([{ to: 1_000, ms: 10_800_000 }]);
+    expect(driver.runs).toEqual([{ from: 0, to: 1_000, ms: 10_800_000 }]);
   });
 
   it('accepts a valid list sent with an error status, and an empty list', async () => {
@@ -441,10 +431,13 @@ describe('setState', () => {
   });
 
   it('releases both controllers on dispose', () => {
-    const { state, tickerController } = setUp({});
+    const { state } = setUp({});
     state.mount();
+    const strip = attachFakeStrip(state.tickerController);
     state.dispose();
     state.searchController.setText('after');
-    expect([tickerController.disposed, state.searchController.text]).toEqual([true, '']);
+    attachFakeStrip(state.tickerController);
+    expect([state.tickerController.hasClients, state.searchController.text]).toEqual([false, '']);
+    expect(strip.driver.runs).toEqual([]);
   });
 });

@@ -2,14 +2,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { TickerScrollController } from '../market/TickerScrollController';
+import type { HomePageState } from '../home/HomePageState';
 import { AppStack } from '../screens/AppStack';
 import { createHomePageState } from './createHomePageState';
-import type { HomePageState } from './HomePageState';
 
 interface TavirelProps {
   /** Makes the one home state of the app's life; the app's own services unless a test says. */
-  readonly createHome?: () => HomePageState<TickerScrollController>;
+  readonly createHome?: () => HomePageState;
 }
 
 /**

@@ -1,18 +1,20 @@
-import { CoinData, decodeBody } from '../market';
+import { CoinData } from '../market/CoinData';
+import { decodeBody } from '../text/decodeBody';
 import { runTickerLoop } from '../market/runTickerLoop';
-import { decodeUtf8Strict, filterNews, newsFromFeed, type NewsItem } from '../news';
+import type { NewsItem } from '../news/NewsItem';
+import { filterNews } from '../news/filterNews';
+import { newsFromFeed } from '../news/newsFromFeed';
+import { decodeUtf8Strict } from '../text/decodeUtf8Strict';
 import type { HttpClient } from '../platform/http';
-import type { ScrollController } from '../platform/scroll';
-import { TextController } from '../platform/TextController';
+import { TickerScrollController } from '../market/TickerScrollController';
+import { TextController } from './TextController';
 import type { Timers } from '../platform/timers';
 import { COIN_MARKETS_URL, FEED_TIME_LIMIT_MS, FEED_URLS } from './endpoints';
 
 /** The platform services the home state works with. */
-export interface HomePageServices<Ticker extends ScrollController = ScrollController> {
+export interface HomePageServices {
   readonly http: HttpClient;
   readonly timers: Timers;
-  /** Makes the home strip's scroll controller; called once, as the state is created. */
-  readonly makeTickerController: () => Ticker;
   /** The feeds to load; the app's seven unless a test points them elsewhere. */
   readonly feedUrls?: readonly string[];
   readonly coinsUrl?: string;
@@ -43,10 +45,10 @@ type Listener = () => void;
  * `useSyncExternalStore` reads: React batches the notifications of one tick
  * into one render of the home screen.
  */
-export class HomePageState<Ticker extends ScrollController = ScrollController> {
+export class HomePageState {
   isLoading = true;
   coins: readonly CoinData[] = [];
-  readonly tickerController: Ticker;
+  readonly tickerController = new TickerScrollController();
   allNews: readonly NewsItem[] = [];
   filteredNews: readonly NewsItem[] = this.allNews;
   readonly searchController = new TextController();
@@ -63,10 +65,9 @@ export class HomePageState<Ticker extends ScrollController = ScrollController> {
   private readonly coinsUrl: string;
   private readonly feedTimeLimitMs: number;
 
-  constructor(services: HomePageServices<Ticker>) {
+  constructor(services: HomePageServices) {
     this.http = services.http;
     this.timers = services.timers;
-    this.tickerController = services.makeTickerController();
     this.feedUrls = services.feedUrls ?? FEED_URLS;
     this.coinsUrl = services.coinsUrl ?? COIN_MARKETS_URL;
     this.feedTimeLimitMs = services.feedTimeLimitMs ?? FEED_TIME_LIMIT_MS;
