@@ -31,7 +31,7 @@ test.describe('the detail screen', () => {
     const image = await boxOf(page.getByTestId('detail-image'));
     expect([image.x, image.width, image.height]).toEqual([0, page.viewportSize()!.width, 240]);
 
-    // react-native-web draws the app bar's back action as a link.
+    // The app bar's back action is a link to the home screen's address.
     await page.getByRole('link', { name: /back/i }).click();
     await expect(page.getByTestId('detail-page')).toHaveCount(0);
     await expect(page.getByTestId('search-field')).toHaveValue('bitcoin');
