@@ -74,7 +74,18 @@ module.exports = defineConfig([
   },
   {
     plugins: { tavirel: { rules: { 'no-import-cycle': noImportCycle } } },
-    rules: { 'tavirel/no-import-cycle': 'error' },
+    rules: {
+      'tavirel/no-import-cycle': 'error',
+      // Node's modules, then packages, then the project's files from the farthest folder in;
+      // each run sorted by path.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'parent', 'sibling', 'index'],
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
   },
   ...Object.keys(FLOORS).flatMap(floor),
   {

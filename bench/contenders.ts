@@ -1,15 +1,15 @@
-import type { FeedItem } from '../src/news/FeedItem';
-import type { NewsItem } from '../src/news/NewsItem';
 import { cleanText } from '../src/news/cleanText';
 import { dateText } from '../src/news/dateText';
 import { extractImage } from '../src/news/extractImage';
+import type { FeedItem } from '../src/news/FeedItem';
 import { newsFromFeed } from '../src/news/newsFromFeed';
+import type { NewsItem } from '../src/news/NewsItem';
 import { parsePubDate } from '../src/news/parsePubDate';
 import { readFeed } from '../src/news/readFeed';
 import { decodeUtf8Strict } from '../src/text/decodeUtf8Strict';
 import type { Corpus } from './corpus';
-import { PEERS } from './peers';
 import { naiveArticles } from './hostile/naive';
+import { PEERS } from './peers';
 import { feedItemsOf, peerNews, type ReadItems } from './pipeline';
 
 /** One row of the feed table. */

@@ -4,13 +4,13 @@
 // Each adapter uses its parser's fastest ordinary mode and its own entity decoding; where the
 // parser hands back a tree, the adapter walks only the item elements.
 
-import { parse as parseTxml, type TNode } from 'txml/txml';
-import { XMLParser } from 'fast-xml-parser';
-import { Parser as Htmlparser2 } from 'htmlparser2';
-import { SaxesParser } from 'saxes';
-import RssParser from 'rss-parser';
-import { parseFeed as parseFeedsmith } from 'feedsmith';
 import { parseFeed as parseRowanmanning } from '@rowanmanning/feed-parser';
+import { XMLParser } from 'fast-xml-parser';
+import { parseFeed as parseFeedsmith } from 'feedsmith';
+import { Parser as Htmlparser2 } from 'htmlparser2';
+import RssParser from 'rss-parser';
+import { SaxesParser } from 'saxes';
+import { parse as parseTxml, type TNode } from 'txml/txml';
 import type { RawItem, ReadItems } from './pipeline';
 import { SaxCollector } from './saxCollector';
 

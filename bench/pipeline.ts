@@ -1,10 +1,10 @@
 import type { FeedItem } from '../src/news/FeedItem';
+import { newsFromItems } from '../src/news/newsFromFeed';
 import type { NewsItem } from '../src/news/NewsItem';
 import { parsePubDate } from '../src/news/parsePubDate';
 import { decodeUtf8Strict } from '../src/text/decodeUtf8Strict';
 // The same per-item loop as newsFromFeed, so every contender pays the same for images,
 // cleaning and dates, and what differs between them is the reading alone.
-import { newsFromItems } from '../src/news/newsFromFeed';
 
 /**
  * One item element as a peer parser reads it, before the date is parsed: the same fields as

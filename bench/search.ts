@@ -1,5 +1,5 @@
-import type { NewsItem } from '../src/news/NewsItem';
 import { filterNews } from '../src/news/filterNews';
+import type { NewsItem } from '../src/news/NewsItem';
 import { seededRandom } from './generateFeeds';
 import { measure, type Timing } from './measure';
 import { measureOptions, type Engine } from './suite';

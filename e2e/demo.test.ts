@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_DIR, demoDocuments } from '../server/createDemoSource';
 import { createTavirelServer } from '../server/createTavirelServer';

@@ -2,13 +2,10 @@ import type { IncomingMessage } from 'node:http';
 import type { Readable } from 'node:stream';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 
-import { MAX_BODY_BYTES } from '../src/platform/http';
+import { isRedirect, MAX_BODY_BYTES, MAX_REDIRECTS } from '../src/platform/http';
 import { isPublicAddress, type AddressRule } from './isPublicAddress';
 import { ProxyError, type ProxyAnswer, type ProxySource } from './ProxyAnswer';
 import { requestGuarded } from './requestGuarded';
-
-/** The most redirects followed for one request, as the app's own client does on a phone. */
-export const MAX_UPSTREAM_REDIRECTS = 5;
 
 /** Settings of the live source. */
 export interface UpstreamOptions {
@@ -97,8 +94,8 @@ async function follow(url: string, signal: AbortSignal, settings: Settings): Pro
       return { status, contentType, body };
     }
     response.destroy();
-    if (redirects === MAX_UPSTREAM_REDIRECTS) {
-      throw new ProxyError(502, `more than ${MAX_UPSTREAM_REDIRECTS} redirects`);
+    if (redirects === MAX_REDIRECTS) {
+      throw new ProxyError(502, `more than ${MAX_REDIRECTS} redirects`);
     }
     const next = new URL(location, current);
     // Every fixed URL is https: a redirect to http would hand the answer to anyone on the path.
@@ -107,10 +104,6 @@ async function follow(url: string, signal: AbortSignal, settings: Settings): Pro
     }
     current = next;
   }
-}
-
-function isRedirect(status: number): boolean {
-  return status === 301 || status === 302 || status === 303 || status === 307 || status === 308;
 }
 
 function decoded(response: IncomingMessage): Readable {

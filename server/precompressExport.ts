@@ -8,7 +8,7 @@ const gzipAsync = promisify(gzip);
 
 /**
  * Types worth compressing. Pictures, WOFF and WOFF2 are compressed already; TrueType and
- * OpenType are not (the icon font's 357 KB go out as 156 KB in brotli).
+ * OpenType are not (the app's cut icon font, 1,380 bytes, goes out as 854 in brotli).
  */
 export const COMPRESSIBLE = new Set([
   '.html',

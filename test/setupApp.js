@@ -8,8 +8,8 @@ jest.mock(
 );
 
 // Under Jest no scroll view has a native node, and Reanimated's scrollTo
-// would warn once a frame while the home strip moves. The tests follow the
-// strip through its controller instead.
+// would warn once a frame while the home strip moves. The stand-in records
+// every offset the phone's strip driver hands its list, for the tests to read.
 jest.mock('react-native-reanimated', () => {
   const actual = jest.requireActual('react-native-reanimated');
   return Object.defineProperties(

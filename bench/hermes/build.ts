@@ -3,11 +3,11 @@
 // of hermes-engine-cli predates ES classes in some forms and named capture groups. Bytecode is
 // compiled with -O, as a release build of the app is.
 
-import { transformAsync } from '@babel/core';
-import { build } from 'esbuild';
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { transformAsync } from '@babel/core';
+import { build } from 'esbuild';
 
 const ROOT = join(__dirname, '..', '..');
 const SHIMS = join(__dirname, 'shims');

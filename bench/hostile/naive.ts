@@ -1,9 +1,9 @@
 // The same rules written the obvious way, as regular expressions: what the linear scans of the
 // core replace. They agree with the core on ordinary feeds; the hostile inputs show the cost.
 
+import { dateText } from '../../src/news/dateText';
 import type { FeedItem } from '../../src/news/FeedItem';
 import type { NewsItem } from '../../src/news/NewsItem';
-import { dateText } from '../../src/news/dateText';
 import { parsePubDate } from '../../src/news/parsePubDate';
 import { cleanTextByRegExp, extractImageByRegExp } from '../../test/oracles/regExpRules';
 

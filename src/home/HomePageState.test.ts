@@ -1,5 +1,4 @@
 import { attachFakeStrip } from '../../test/fakes/attachFakeStrip';
-import { FakeTimers, settle } from '../../test/fakes/FakeTimers';
 import {
   deferred,
   fakeHttp,
@@ -7,6 +6,7 @@ import {
   textResponse,
   type FakeRoute,
 } from '../../test/fakes/fakeHttp';
+import { FakeTimers, settle } from '../../test/fakes/FakeTimers';
 import { HTML_ERROR_PAGE, rdfFeed, rssFeed, rssItem } from '../../test/fixtures/feedDocuments';
 import type { HttpResponse } from '../platform/http';
 import { DisposedStateError, HomePageState } from './HomePageState';
@@ -310,6 +310,16 @@ describe('loadCoins', () => {
     expect(driver.runs).toEqual([]);
     await timers.advance(1);
     expect(driver.runs).toEqual([{ from: 0, to: 1_000, ms: 10_800_000 }]);
+  });
+
+  it('names each coin list it holds, so a screen opened before the snapshot keeps none', async () => {
+    const { state } = setUp({ [COINS]: jsonResponse(seven) });
+    const before = state.keyForCoins();
+    await state.loadCoins();
+    const after = state.keyForCoins();
+    expect(state.coinsForKey(before)).toEqual([]);
+    expect(state.coinsForKey(after)).toBe(state.coins);
+    expect(state.coinsForKey('never handed out')).toEqual([]);
   });
 
   it('accepts a valid list sent with an error status, and an empty list', async () => {

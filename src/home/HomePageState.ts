@@ -1,15 +1,17 @@
 import { CoinData } from '../market/CoinData';
-import { decodeBody } from '../text/decodeBody';
 import { runTickerLoop } from '../market/runTickerLoop';
-import type { NewsItem } from '../news/NewsItem';
+import { TickerScrollController } from '../market/TickerScrollController';
 import { filterNews } from '../news/filterNews';
 import { newsFromFeed } from '../news/newsFromFeed';
-import { decodeUtf8Strict } from '../text/decodeUtf8Strict';
+import type { NewsItem } from '../news/NewsItem';
 import type { HttpClient } from '../platform/http';
-import { TickerScrollController } from '../market/TickerScrollController';
-import { TextController } from './TextController';
+import { ignore } from '../platform/ignore';
 import type { Timers } from '../platform/timers';
+import { decodeBody } from '../text/decodeBody';
+import { decodeUtf8Strict } from '../text/decodeUtf8Strict';
+import { CoinListKeys } from './CoinListKeys';
 import { COIN_MARKETS_URL, FEED_TIME_LIMIT_MS, FEED_URLS } from './endpoints';
+import { TextController } from './TextController';
 
 /** The platform services the home state works with. */
 export interface HomePageServices {
@@ -60,6 +62,7 @@ export class HomePageState {
   private isMounted = false;
   private isDisposed = false;
   private readonly listeners = new Set<Listener>();
+  private readonly coinListKeys = new CoinListKeys();
   private readonly http: HttpClient;
   private readonly timers: Timers;
   private readonly coinsUrl: string;
@@ -163,6 +166,16 @@ export class HomePageState {
     }
   }
 
+  /** Names the coin list held now, for a screen opened from it: `coinsForKey` finds that very list. */
+  keyForCoins(): string {
+    return this.coinListKeys.keyFor(this.coins);
+  }
+
+  /** The coin list named by `key`, or an empty list for a key this state never handed out. */
+  coinsForKey(key: string): readonly CoinData[] {
+    return this.coinListKeys.listFor(key);
+  }
+
   /** Starts the ticker loop one second from now. */
   startTicker(): void {
     // The loop catches nothing: an error ends it and the strip stands still.
@@ -173,5 +186,3 @@ export class HomePageState {
     }).catch(ignore);
   }
 }
-
-function ignore(): void {}

@@ -5,7 +5,7 @@
 export interface ScrollController {
   /** True while a view is attached. */
   readonly hasClients: boolean;
-  /** The offset the controller stands at; it outlives the views. */
+  /** Where the attached view stands; 0 while none is attached. */
   readonly offset: number;
   /** The attached view's maximum offset as laid out now. */
   maxScrollExtent(): number;
@@ -15,7 +15,7 @@ export interface ScrollController {
    * touch or by the view going away; it never rejects for those reasons.
    */
   animateTo(offset: number, durationMs: number): Promise<void>;
-  /** Puts the attached view, if any, at `offset` at once. */
+  /** Puts the attached view, if any, at `offset` at once; without one it does nothing. */
   jumpTo(offset: number): void;
   /** Releases the controller; later calls do nothing. */
   dispose(): void;

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { palette } from '../theme/palette';
 import { CoinData } from './CoinData';
-import { FALL_COLOR, RISE_COLOR, TickerEntry } from './TickerEntry';
+import { TickerEntry } from './TickerEntry';
 
 function coin(price: number, change: number): CoinData {
   return CoinData.fromJson({
@@ -20,11 +21,17 @@ function colourOf(text: string): unknown {
 
 describe('TickerEntry', () => {
   const cases: [name: string, price: number, change: number, texts: string[], colour: string][] = [
-    ['a rise, in green', 64000.5, 1.32206, ['$64000.50', '1.32%'], RISE_COLOR],
-    ['no change counts as a rise', 1, 0, ['$1.00', '0.00%'], RISE_COLOR],
-    ['a fall, in red', 3120.125, -1.234, ['$3120.13', '-1.23%'], FALL_COLOR],
-    ['a fall too small to show still reads -0.00%, in red', 587.3, -0.004, ['-0.00%'], FALL_COLOR],
-    ['a tiny price rounds to $0.00', 0.000012, 2, ['$0.00'], RISE_COLOR],
+    ['a rise, in green', 64000.5, 1.32206, ['$64000.50', '1.32%'], palette.rise],
+    ['no change counts as a rise', 1, 0, ['$1.00', '0.00%'], palette.rise],
+    ['a fall, in red', 3120.125, -1.234, ['$3120.13', '-1.23%'], palette.fall],
+    [
+      'a fall too small to show still reads -0.00%, in red',
+      587.3,
+      -0.004,
+      ['-0.00%'],
+      palette.fall,
+    ],
+    ['a tiny price rounds to $0.00', 0.000012, 2, ['$0.00'], palette.rise],
   ];
   it.each(cases)('%s', (_name, price, change, texts, colour) => {
     render(<TickerEntry coin={coin(price, change)} iconSize={22} />);

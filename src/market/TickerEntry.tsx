@@ -9,11 +9,6 @@ import type { CoinData } from './CoinData';
 import { formatFixed2 } from './formatFixed2';
 import { tickerEntryWords } from './tickerEntryWords';
 
-/** The colour of price and change when the change is zero or more. */
-export const RISE_COLOR = '#4CAF50';
-/** The colour of price and change when the change is negative. */
-export const FALL_COLOR = '#F44336';
-
 export interface TickerEntryProps {
   readonly coin: CoinData;
   /** 22 on the home strip, 20 on the detail strip. */
@@ -44,7 +39,7 @@ export const TickerEntry = memo(function TickerEntry({
 }: TickerEntryProps) {
   const price = `$${formatFixed2(coin.price)}`;
   const change = `${formatFixed2(coin.change)}%`;
-  const color = { color: coin.change >= 0 ? RISE_COLOR : FALL_COLOR };
+  const color = { color: coin.change >= 0 ? palette.rise : palette.fall };
   const { sizeFactor } = useTextScale();
   const text = [styles.text, scaledText(styles.text, sizeFactor)];
   return (
@@ -89,6 +84,6 @@ const styles = StyleSheet.create({
     height: 18,
     marginLeft: 12,
     marginRight: 4,
-    backgroundColor: 'rgba(255, 255, 255, 0.25)',
+    backgroundColor: palette.separator,
   },
 });

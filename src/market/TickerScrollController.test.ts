@@ -65,7 +65,7 @@ describe('TickerScrollController', () => {
     expect(await second.done()).toBe(false);
   });
 
-  it('keeps the offset of a view that left and of a jump made without one', () => {
+  it('stands where the attached view stands, and at 0 once it has left', () => {
     const controller = new TickerScrollController();
     const { view, driver } = stripView();
     const detach = controller.attach(view);
@@ -74,9 +74,8 @@ describe('TickerScrollController', () => {
     driver.advance(234);
     expect(controller.offset).toBe(1_234);
     detach();
-    expect([controller.hasClients, controller.offset]).toEqual([false, 1_234]);
-    controller.jumpTo(0);
-    expect(controller.offset).toBe(0);
+    controller.jumpTo(700);
+    expect([controller.hasClients, controller.offset]).toEqual([false, 0]);
   });
 
   it('lets an old view detach without taking the new one with it', () => {

@@ -22,12 +22,11 @@ export interface TickerScrollView {
  * The home strip's scroll controller. It outlives the strip: the strip
  * attaches a view while it is on screen and detaches it when it goes, and
  * a move still running then ends, so the ticker loop is never left waiting.
- * The view owns its offset and its moves; the controller only remembers
- * where the last view was left.
+ * The view owns its offset and its moves; without one there is nothing to
+ * move, and the controller stands at 0.
  */
 export class TickerScrollController implements ScrollController {
   private view: TickerScrollView | undefined;
-  private leftAt = 0;
   private isDisposed = false;
 
   get hasClients(): boolean {
@@ -35,7 +34,7 @@ export class TickerScrollController implements ScrollController {
   }
 
   get offset(): number {
-    return this.view?.offset ?? this.leftAt;
+    return this.view?.offset ?? 0;
   }
 
   maxScrollExtent(): number {
@@ -49,9 +48,7 @@ export class TickerScrollController implements ScrollController {
   }
 
   jumpTo(offset: number): void {
-    if (this.isDisposed) return;
-    if (this.view === undefined) this.leftAt = offset;
-    else this.view.jumpTo(offset);
+    this.view?.jumpTo(offset);
   }
 
   /**
@@ -72,7 +69,6 @@ export class TickerScrollController implements ScrollController {
 
   private detach(view: TickerScrollView): void {
     if (this.view !== view) return;
-    this.leftAt = view.offset;
     this.view = undefined;
     // The strip going away ends its move: the loop jumps back and polls.
     view.stop();

@@ -82,9 +82,9 @@ describe('WebStripDriver', () => {
     ]);
   });
 
-  it('does nothing before it has the nodes', () => {
+  it('before it has the nodes stands at 0, and refuses a move, which would otherwise never end', () => {
     const driver = new WebStripDriver();
-    expect(() => driver.run(0, 100, 100, () => {})).not.toThrow();
+    expect(() => driver.run(0, 100, 100, () => {})).toThrow('not on screen');
     expect([driver.position(), driver.halt()]).toEqual([0, 0]);
   });
 });

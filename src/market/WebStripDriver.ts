@@ -40,7 +40,8 @@ export class WebStripDriver implements StripDriver {
 
   run(from: number, to: number, durationMs: number, onArrive: () => void): void {
     const nodes = this.nodes;
-    if (nodes === undefined) return;
+    // A move that neither runs nor ends would leave the ticker loop waiting for good.
+    if (nodes === undefined) throw new Error('the strip is not on screen: no list to move');
     this.settle(from);
     const distance = to - from;
     const slides = distance > 0 && this.period > 0 ? distance / this.period : 0;

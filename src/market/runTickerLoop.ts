@@ -1,5 +1,5 @@
-import type { ScrollController } from './ScrollController';
 import type { Timers } from '../platform/timers';
+import type { ScrollController } from './ScrollController';
 
 /** From the start of the ticker to its first step. */
 export const TICKER_START_DELAY_MS = 1_000;

@@ -1,5 +1,4 @@
-/** The part of a DOM element or window that the watcher listens on. */
-export type HoldTarget = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+import { listenAll, type ListenTarget } from '../platform/listenAll';
 
 /** A wheel or trackpad gives no "let go": its hold ends this long after its last event. */
 export const WHEEL_SETTLE_MS = 250;
@@ -11,8 +10,8 @@ export const WHEEL_SETTLE_MS = 250;
  * one tap fires both pointerdown and touchstart.
  */
 export function watchStripHolds(
-  node: HoldTarget,
-  window: HoldTarget,
+  node: ListenTarget,
+  window: ListenTarget,
   onHold: () => void,
   onRelease: () => void,
 ): () => void {
@@ -58,21 +57,17 @@ export function watchStripHolds(
   };
 
   const passive = { passive: true };
-  node.addEventListener('touchstart', touchStart, passive);
-  node.addEventListener('touchend', touchEnd, passive);
-  node.addEventListener('touchcancel', touchEnd, passive);
-  node.addEventListener('pointerdown', pointerDown, passive);
-  node.addEventListener('wheel', wheel, passive);
-  window.addEventListener('pointerup', pointerUp, passive);
-  window.addEventListener('pointercancel', pointerUp, passive);
+  const stopListening = listenAll([
+    [node, 'touchstart', touchStart, passive],
+    [node, 'touchend', touchEnd, passive],
+    [node, 'touchcancel', touchEnd, passive],
+    [node, 'pointerdown', pointerDown, passive],
+    [node, 'wheel', wheel, passive],
+    [window, 'pointerup', pointerUp, passive],
+    [window, 'pointercancel', pointerUp, passive],
+  ]);
   return () => {
     clearTimeout(wheeling);
-    node.removeEventListener('touchstart', touchStart);
-    node.removeEventListener('touchend', touchEnd);
-    node.removeEventListener('touchcancel', touchEnd);
-    node.removeEventListener('pointerdown', pointerDown);
-    node.removeEventListener('wheel', wheel);
-    window.removeEventListener('pointerup', pointerUp);
-    window.removeEventListener('pointercancel', pointerUp);
+    stopListening();
   };
 }

@@ -1,8 +1,8 @@
 import { assert, integer, property } from 'fast-check';
 
 import { MAX_EPOCH_MILLIS } from './calendar';
-import type { DateTime } from './DateTime';
 import { dateText } from './dateText';
+import type { DateTime } from './DateTime';
 import { parsePubDate } from './parsePubDate';
 
 /** Epoch milliseconds of a UTC date, years 0..99 included (which `Date.UTC` maps to 19xx). */

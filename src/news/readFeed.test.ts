@@ -1,8 +1,8 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import type { FeedItem } from './FeedItem';
 import { XmlError } from '../text/XmlError';
+import type { FeedItem } from './FeedItem';
 import { readFeed } from './readFeed';
 
 const fixture = (name: string) =>

@@ -1,4 +1,5 @@
 import { untilAborted } from './abortable';
+import { ignore } from './ignore';
 import { readBody } from './readBody';
 
 /** One complete HTTP response: the status, the headers with lower-cased names, the whole body. */
@@ -18,7 +19,7 @@ export interface HttpClient {
   get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
 }
 
-/** The most redirects followed in a row; one more fails the request. */
+/** The most redirects followed in a row, here and in the page server's proxy; one more fails. */
 export const MAX_REDIRECTS = 5;
 
 /**
@@ -46,7 +47,8 @@ export interface FetchHttpClientOptions {
   readonly failEncodedBodies?: boolean;
 }
 
-type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
+/** The platform's `fetch`, or a stand-in for it. */
+export type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
 
 /**
  * An `HttpClient` over the platform's `fetch`.
@@ -135,7 +137,8 @@ function checkRedirect(from: string, to: URL, rules: FetchHttpClientOptions): vo
   }
 }
 
-function isRedirect(status: number): boolean {
+/** Whether `status` sends the client on to its Location, here and in the page server's proxy. */
+export function isRedirect(status: number): boolean {
   return status === 301 || status === 302 || status === 303 || status === 307 || status === 308;
 }
 
@@ -165,5 +168,3 @@ function declaredLength(header: string | undefined): number | undefined {
   if (header === undefined || !/^\d{1,15}$/.test(header.trim())) return undefined;
   return Number(header.trim());
 }
-
-function ignore(): void {}

@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import { fakeExpoFetch, type ExpoRoute } from '../../test/fakes/fakeExpoFetch';
-import { createPhoneHttpClient } from './phoneHttpClient';
 import { createFetchHttpClient, MAX_BODY_BYTES } from './http';
+import { createPhoneHttpClient } from './phoneHttpClient';
 
 const ORIGIN = 'https://feeds.example';
 const FEED = '<rss version="2.0"><channel><title>T</title></channel></rss>';

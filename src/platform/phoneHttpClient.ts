@@ -1,6 +1,4 @@
-import { createFetchHttpClient, type HttpClient } from './http';
-
-type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
+import { createFetchHttpClient, type FetchFn, type HttpClient } from './http';
 
 /**
  * The HTTP client for a phone, where requests go straight to the feed and market hosts, over

@@ -1,5 +1,5 @@
-import { createProxiedHttpClient, proxyUrlFor } from './proxiedHttpClient';
 import type { HttpClient, HttpGetOptions } from './http';
+import { createProxiedHttpClient, proxyUrlFor } from './proxiedHttpClient';
 
 // Stand-ins for the app's URLs: the real list belongs to the app, not to this layer.
 const FEED_URLS = [

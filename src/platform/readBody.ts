@@ -1,4 +1,5 @@
 import { abortReason, untilAborted } from './abortable';
+import { ignore } from './ignore';
 
 /**
  * Reads a response's body whole, failing once it passes `maxBytes`, once `signal` is aborted,
@@ -78,5 +79,3 @@ async function readWhole(
 function tooLarge(maxBytes: number, response: Response): Error {
   return new Error(`body larger than ${maxBytes} bytes: ${response.url}`);
 }
-
-function ignore(): void {}

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
-/** Props of `Announcer`. */
 export interface AnnouncerProps {
   /** What to announce; a change to a non-empty text is announced once. */
   readonly text: string;

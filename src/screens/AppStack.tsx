@@ -30,14 +30,15 @@ export function AppStack({ home, children }: AppStackProps) {
         </Stack.Screen>
         <Stack.Screen
           name="Detail"
-          component={DetailPage}
           options={{
             title: APP_TITLE,
             headerTitleAlign: 'center',
             headerTitleStyle: { fontWeight: 'bold' },
             headerBackButtonDisplayMode: 'minimal',
           }}
-        />
+        >
+          {(props) => <DetailPage route={props.route} state={home} />}
+        </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -73,7 +73,7 @@ export function AppStack({ home, children }: AppStackProps) {
       {isOpen && (
         <View style={[StyleSheet.absoluteFill, styles.screen]}>
           <WebAppBar title={APP_TITLE} onBack={() => history.back()} />
-          <DetailPage route={{ params: article }} />
+          <DetailPage route={{ params: article }} state={home} />
         </View>
       )}
     </View>

@@ -2,19 +2,21 @@ import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { HomePageState } from '../home/HomePageState';
 import { DetailTickerStrip } from '../market/TickerStrip';
 import { NetworkImage } from '../platform/NetworkImage';
 import { scaledText } from '../platform/scaledText';
 import { useTextScale } from '../platform/useTextScale';
-import { coinsForKey } from './coinListKeys';
-import { moveFocus } from './moveFocus';
 import { AppIcon } from '../theme/AppIcon';
 import { palette } from '../theme/palette';
+import { moveFocus } from './moveFocus';
 import type { RootStack } from './RootStack';
 
 interface DetailPageProps {
   /** What the article was opened with. */
   readonly route: { readonly params: RootStack['Detail'] };
+  /** The app's home state, which keeps the coin list the article was opened with. */
+  readonly state: HomePageState;
 }
 
 /**
@@ -23,9 +25,9 @@ interface DetailPageProps {
  * what it was opened with and nothing else. The focus starts on the headline, so that a
  * screen reader begins with the article.
  */
-export function DetailPage({ route }: DetailPageProps) {
+export function DetailPage({ route, state }: DetailPageProps) {
   const { title, image, description, date, coinsKey } = route.params;
-  const coins = coinsForKey(coinsKey);
+  const coins = state.coinsForKey(coinsKey);
   const insets = useSafeAreaInsets();
   const { sizeFactor } = useTextScale();
   const headline = useRef<Text>(null);

@@ -4,8 +4,8 @@ import { Platform, Pressable, StyleSheet, Text, type View } from 'react-native';
 import { NetworkImage } from '../platform/NetworkImage';
 import { scaledText } from '../platform/scaledText';
 import { useTextScale } from '../platform/useTextScale';
-import { cardLabel, type CardProps } from './NewsCard';
 import { palette } from '../theme/palette';
+import { cardLabel, type CardProps } from './NewsCard';
 import { wholeLinesThatFit } from './wholeLinesThatFit';
 
 /** The featured carousel's height; each card fills it. */

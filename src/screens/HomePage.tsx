@@ -14,18 +14,17 @@ import type { HomePageState } from '../home/HomePageState';
 import { useHomePageState } from '../home/useHomePageState';
 import { HomeTickerStrip } from '../market/TickerStrip';
 import type { NewsItem } from '../news/NewsItem';
+import { scaledText } from '../platform/scaledText';
+import { useTextScale } from '../platform/useTextScale';
 import { palette } from '../theme/palette';
-import { keyForCoins } from './coinListKeys';
+import { Announcer } from './Announcer';
 import { EmptyView, NO_ARTICLES } from './EmptyView';
 import { FEATURED_HEIGHT, FeaturedCard } from './FeaturedCard';
 import { NewsCard } from './NewsCard';
 import { RefreshableList } from './RefreshableList';
 import type { HomeNavigation } from './RootStack';
 import { SearchField } from './SearchField';
-import { Announcer } from './Announcer';
 import { useFocusReturn } from './useFocusReturn';
-import { scaledText } from '../platform/scaledText';
-import { useTextScale } from '../platform/useTextScale';
 
 /** The most articles the featured carousel shows. */
 export const FEATURED_COUNT = 10;
@@ -60,7 +59,7 @@ export function HomePage({ navigation, state }: HomePageProps) {
         image: item.image,
         description: item.description,
         date: item.date,
-        coinsKey: keyForCoins(state.coins),
+        coinsKey: state.keyForCoins(),
       });
     },
     [navigation, state, rememberOpener],

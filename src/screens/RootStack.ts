@@ -6,7 +6,7 @@ export type RootStack = {
     image: string;
     description: string;
     date: string;
-    /** Finds the home state's coin list as it was when the card was tapped (`coinsForKey`). */
+    /** Finds the home state's coin list as it was when the card was tapped (`HomePageState.coinsForKey`). */
     coinsKey: string;
   };
 };

@@ -1,5 +1,7 @@
+import { listenAll, type ListenTarget } from '../platform/listenAll';
+
 /** What the pull watcher needs of a scrolling element. */
-export interface PullNode extends Pick<EventTarget, 'addEventListener' | 'removeEventListener'> {
+export interface PullNode extends ListenTarget {
   readonly scrollTop: number;
 }
 
@@ -16,8 +18,6 @@ export interface PullHandlers {
 /** A pointer that moved less than this still taps what it let go of. */
 export const TAP_SLOP = 8;
 
-type Target = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
-
 function touchY(event: Event): number | undefined {
   return (event as TouchEvent).touches?.[0]?.clientY;
 }
@@ -28,7 +28,11 @@ function touchY(event: Event): number | undefined {
  * finger pulls, the page neither scrolls nor bounces, and after a pull the
  * click that would open whatever lies under the pointer is swallowed.
  */
-export function watchPullDown(node: PullNode, window: Target, handlers: PullHandlers): () => void {
+export function watchPullDown(
+  node: PullNode,
+  window: ListenTarget,
+  handlers: PullHandlers,
+): () => void {
   let by: 'touch' | 'mouse' | undefined;
   let startY = 0;
   let distance = 0;
@@ -60,6 +64,7 @@ export function watchPullDown(node: PullNode, window: Target, handlers: PullHand
     if (pulled > 0) handlers.onRelease(pulled);
   };
   const mayStart = () => by === undefined && node.scrollTop <= 0 && handlers.canStart();
+  let stopFollowingMouse = () => {};
 
   const touchStart = (event: Event) => {
     const y = touchY(event);
@@ -85,17 +90,18 @@ export function watchPullDown(node: PullNode, window: Target, handlers: PullHand
     const pointer = event as PointerEvent;
     if (pointer.pointerType !== 'mouse' || pointer.button !== 0 || !mayStart()) return;
     begin('mouse', pointer.clientY);
-    window.addEventListener('pointermove', pointerMove);
-    window.addEventListener('pointerup', pointerUp);
-    window.addEventListener('pointercancel', pointerUp);
+    stopFollowingMouse();
+    stopFollowingMouse = listenAll([
+      [window, 'pointermove', pointerMove],
+      [window, 'pointerup', pointerUp],
+      [window, 'pointercancel', pointerUp],
+    ]);
   };
   const pointerMove = (event: Event) => {
     if (by === 'mouse') move((event as PointerEvent).clientY);
   };
   const pointerUp = () => {
-    window.removeEventListener('pointermove', pointerMove);
-    window.removeEventListener('pointerup', pointerUp);
-    window.removeEventListener('pointercancel', pointerUp);
+    stopFollowingMouse();
     if (by === 'mouse') finish();
   };
   // A mouse pull would otherwise select text or drag a card's image away.
@@ -103,21 +109,17 @@ export function watchPullDown(node: PullNode, window: Target, handlers: PullHand
     if (by === 'mouse') event.preventDefault();
   };
 
-  node.addEventListener('touchstart', touchStart, { passive: true });
-  node.addEventListener('touchmove', touchMove, { passive: false });
-  node.addEventListener('touchend', touchEnd);
-  node.addEventListener('touchcancel', touchEnd);
-  node.addEventListener('pointerdown', pointerDown);
-  node.addEventListener('selectstart', blockWhileMouse);
-  node.addEventListener('dragstart', blockWhileMouse);
+  const stopListening = listenAll([
+    [node, 'touchstart', touchStart, { passive: true }],
+    [node, 'touchmove', touchMove, { passive: false }],
+    [node, 'touchend', touchEnd],
+    [node, 'touchcancel', touchEnd],
+    [node, 'pointerdown', pointerDown],
+    [node, 'selectstart', blockWhileMouse],
+    [node, 'dragstart', blockWhileMouse],
+  ]);
   return () => {
-    pointerUp();
-    node.removeEventListener('touchstart', touchStart);
-    node.removeEventListener('touchmove', touchMove);
-    node.removeEventListener('touchend', touchEnd);
-    node.removeEventListener('touchcancel', touchEnd);
-    node.removeEventListener('pointerdown', pointerDown);
-    node.removeEventListener('selectstart', blockWhileMouse);
-    node.removeEventListener('dragstart', blockWhileMouse);
+    stopFollowingMouse();
+    stopListening();
   };
 }

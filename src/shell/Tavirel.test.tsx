@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, RefreshControl } from 'react-native';
 
-import { rssFeed, rssItem } from '../../test/fixtures/feedDocuments';
 import {
   deferred,
   fakeHttp,
@@ -9,10 +8,11 @@ import {
   textResponse,
   type FakeRoute,
 } from '../../test/fakes/fakeHttp';
-import { createHomePageState } from './createHomePageState';
+import { rssFeed, rssItem } from '../../test/fixtures/feedDocuments';
 import { COIN_MARKETS_URL, FEED_URLS } from '../home/endpoints';
-import { Tavirel } from './Tavirel';
 import { FEATURED_COUNT } from '../screens/HomePage';
+import { createHomePageState } from './createHomePageState';
+import { Tavirel } from './Tavirel';
 
 const feed = (...titles: string[]) => textResponse(rssFeed(...titles.map((t) => rssItem(t))));
 const titles = (count: number) => Array.from({ length: count }, (_, i) => `Story ${i + 1}`);

@@ -1,6 +1,6 @@
+import { APP_URLS } from '../home/endpoints';
 import type { HttpClient } from '../platform/http';
 import { createProxiedHttpClient } from '../platform/proxiedHttpClient';
-import { APP_URLS } from '../home/endpoints';
 
 /**
  * The app's HTTP client in a browser: the app's own URLs go through the page's server, since

@@ -1,7 +1,7 @@
+import { HomePageState } from '../home/HomePageState';
 import type { HttpClient } from '../platform/http';
 import { realTimers } from '../platform/timers';
 import { createAppHttpClient } from './appHttpClient';
-import { HomePageState } from '../home/HomePageState';
 
 /**
  * The app's home state on the platform's own timers. `http` is the app's

@@ -15,4 +15,10 @@ export const palette = {
   subdued: 'rgba(229, 229, 231, 0.6)',
   /** The search field's fill, a step lighter than a card. */
   fill: 'rgb(38, 38, 40)',
+  /** A coin's price and change when the change is zero or more. */
+  rise: 'rgb(76, 175, 80)',
+  /** A coin's price and change when the change is negative. */
+  fall: 'rgb(244, 67, 54)',
+  /** The thin line between two ticker entries. */
+  separator: 'rgba(255, 255, 255, 0.25)',
 } as const;

@@ -1,3 +1,4 @@
+import { networkSecurityConfigXml } from '../../plugins/withImageCleartext';
 import {
   expoModulesFromResolve,
   extraPermissions,
@@ -8,7 +9,6 @@ import {
   reactNativeLibraries,
   unexcusedMismatches,
 } from '../../scripts/native/nativeChecks';
-import { networkSecurityConfigXml } from '../../plugins/withImageCleartext';
 
 // Trimmed from `expo-modules-autolinking resolve --platform android --json` with
 // expo-font 59 hoisted by @expo/vector-icons' unpinned peer.

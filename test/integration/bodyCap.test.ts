@@ -1,7 +1,7 @@
 import { MAX_BODY_BYTES } from '../../src/platform/http';
 import { rssFeed } from '../fixtures/feedDocuments';
-import { gzipBomb } from '../server/gzipBomb';
 import { feedsAround } from '../server/feedsAround';
+import { gzipBomb } from '../server/gzipBomb';
 import { homeStateOn, titlesOf } from '../server/homeStateOn';
 import { streamed } from '../server/routes';
 import type { Handler } from '../server/startMisbehavingServer';

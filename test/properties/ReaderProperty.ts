@@ -41,8 +41,6 @@ export interface ReaderProperty<T = unknown> {
   readonly name: string;
   readonly arbitrary: fc.Arbitrary<T>;
   readonly check: (input: T) => void;
-  /** Set while a known fault in the reader still breaks the property: the minimal failing input. */
-  readonly knownFault?: string;
 }
 
 /** Declares a property with its input type checked against its arbitrary. */

@@ -3,8 +3,8 @@ import { coinDataProperties } from './coinDataProperties';
 import { decodeUtf8StrictProperties } from './decodeUtf8StrictProperties';
 import { extractImageProperties } from './extractImageProperties';
 import { parsePubDateProperties } from './parsePubDateProperties';
-import { readFeedProperties } from './readFeedProperties';
 import type { ReaderProperty, Scale } from './ReaderProperty';
+import { readFeedProperties } from './readFeedProperties';
 
 /** Every reader property, shared by `npm test` and `npm run fuzz`. */
 export function allProperties(scale: Scale): ReaderProperty[] {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import * as fc from 'fast-check';
-import type { FeedItem } from '../../src/news/FeedItem';
 import { extractImage } from '../../src/news/extractImage';
+import type { FeedItem } from '../../src/news/FeedItem';
 import { extractImageByRegExp } from '../oracles/regExpRules';
 import { longRun } from './longRun';
 import { readerProperty, type ReaderProperty, type Scale } from './ReaderProperty';

@@ -6,8 +6,8 @@ const SEED = 20_240_601;
 
 describe('reader properties', () => {
   for (const property of allProperties(TEST_SCALE)) {
-    const run = () => assertProperty(property, { seed: SEED, numRuns: 300, timeLimitMs: 800 });
-    if (property.knownFault === undefined) it(property.name, run);
-    else it.failing(`${property.name} (known fault: ${property.knownFault})`, run);
+    it(property.name, () =>
+      assertProperty(property, { seed: SEED, numRuns: 300, timeLimitMs: 800 }),
+    );
   }
 });

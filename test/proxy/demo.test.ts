@@ -7,8 +7,8 @@ import { createTavirelServer } from '../../server/createTavirelServer';
 import { DEMO_IMAGES_DIR, loadDemoPictures } from '../../server/demoPictures';
 import { COIN_MARKETS_URL, FEED_URLS } from '../../src/home/endpoints';
 import { CoinData } from '../../src/market/CoinData';
-import { decodeBody } from '../../src/text/decodeBody';
 import { newsFromFeed } from '../../src/news/newsFromFeed';
+import { decodeBody } from '../../src/text/decodeBody';
 import { decodeUtf8Strict } from '../../src/text/decodeUtf8Strict';
 import { close, listen } from './listen';
 

@@ -1,5 +1,5 @@
-import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 /** Starts `server` on a free loopback port and returns its base URL, e.g. "http://127.0.0.1:41234". */
 export async function listen(server: Server): Promise<string> {
