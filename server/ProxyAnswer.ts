@@ -7,7 +7,7 @@ export interface ProxyAnswer {
 
 /**
  * Answers the proxy's requests; rejects with a `ProxyError` when there is no answer. An abort of
- * `signal` says that nobody waits for the answer any more.
+ * `signal` says that the caller needs the answer no more: it has left, or it has sent it on.
  */
 export type ProxySource = (url: string, signal?: AbortSignal) => Promise<ProxyAnswer>;
 

@@ -5,8 +5,9 @@ import { createUpstreamSource, type UpstreamOptions } from './createUpstreamSour
 import { handleProxyRequest } from './handleProxyRequest';
 import { isAllowedHost } from './isAllowedHost';
 import { isLoopbackAddress } from './isLoopbackAddress';
+import { parseRequestTarget } from './parseRequestTarget';
 import { sendText } from './sendText';
-import { shareInFlight } from './shareInFlight';
+import { shareAnswers } from './shareAnswers';
 
 /** A Connect-style handler, as Metro's dev server chains them. */
 export type Middleware = (
@@ -25,9 +26,11 @@ export function createProxyMiddleware(
   inner: Middleware,
   options: UpstreamOptions = {},
 ): Middleware {
-  const source = shareInFlight(createUpstreamSource(options));
+  const source = shareAnswers(createUpstreamSource(options));
   return (request, response, next) => {
-    if (new URL(request.url ?? '/', 'http://metro').pathname !== PROXY_PATH) {
+    // A target that names no path is Metro's to answer, as it answers every other.
+    const target = parseRequestTarget(request.url);
+    if (target?.pathname !== PROXY_PATH) {
       inner(request, response, next);
       return;
     }
@@ -39,7 +42,7 @@ export function createProxyMiddleware(
       sendText(response, 421, 'this server answers only to its own name');
       return;
     }
-    handleProxyRequest(request, response, source).catch(() => {
+    handleProxyRequest(request, response, target, source).catch(() => {
       if (!response.headersSent) sendText(response, 500, 'internal error');
       else response.destroy();
     });

@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import { PROXY_PATH } from '../src/platform/proxiedHttpClient';
 import { createDemoSource } from './createDemoSource';
@@ -6,10 +6,13 @@ import { createUpstreamSource, type UpstreamOptions } from './createUpstreamSour
 import { DEMO_IMAGES_PATH, loadDemoPictures } from './demoPictures';
 import { handleProxyRequest } from './handleProxyRequest';
 import { isAllowedHost } from './isAllowedHost';
+import { parseRequestTarget } from './parseRequestTarget';
+import { reportWhenEveryFeedFails } from './reportWhenEveryFeedFails';
 import { SECURITY_HEADERS } from './securityHeaders';
+import { sendCompressed } from './sendCompressed';
 import { sendText } from './sendText';
 import { serveStatic } from './serveStatic';
-import { shareInFlight } from './shareInFlight';
+import { shareAnswers } from './shareAnswers';
 
 /** What the server serves. */
 export interface TavirelServerOptions {
@@ -23,55 +26,99 @@ export interface TavirelServerOptions {
   readonly host?: string;
   /** How long a client may take to read a proxy answer. */
   readonly sendTimeoutMs?: number;
+  /** How long a connection may take to send a complete request head. */
+  readonly headersTimeoutMs?: number;
+  /** How often connections are checked against the time limits on requests. */
+  readonly checkIntervalMs?: number;
+  /** Where a request that failed inside the server is reported, one line each. */
+  readonly log?: (line: string) => void;
 }
 
-// A page request never needs long; a client that trickles its request is dropped.
+// Each open connection holds a file descriptor, and at 1,024 of them the server can take no
+// more clients: a connection that has not sent its request head after 10 s is not a browser
+// on this machine, and neither is one that trickles a request for 30 s. Node checks these
+// limits only every so often (30 s by default), hence a short interval.
+const HEADERS_TIMEOUT_MS = 10_000;
 const REQUEST_TIMEOUT_MS = 30_000;
+const CHECK_INTERVAL_MS = 2_000;
+// A browser opens a new connection at no cost on loopback; an idle one only holds a descriptor.
+const KEEP_ALIVE_TIMEOUT_MS = 2_000;
 
 /**
  * The web export's server: the export's files, the proxy path for the app's fixed URLs and,
- * in demo mode, the sample pictures.
+ * in demo mode, the sample pictures. No request can stop it: a fault in answering one is
+ * answered with 500 and logged, and the server goes on.
  */
 export function createTavirelServer(options: TavirelServerOptions): Server {
-  const source = options.demo
-    ? createDemoSource()
-    : shareInFlight(createUpstreamSource(options.upstream));
+  const log = options.log ?? ((line) => process.stderr.write(`${line}\n`));
+  const source = shareAnswers(
+    options.demo
+      ? createDemoSource()
+      : reportWhenEveryFeedFails(
+          createUpstreamSource(options.upstream),
+          options.upstream?.log ?? log,
+        ),
+  );
   const pictures = options.demo ? loadDemoPictures() : new Map<string, Buffer>();
-  const server = createServer((request, response) => {
+
+  const answer = (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     if (!isAllowedHost(request.headers.host, request.socket.localPort ?? 0, options.host)) {
       sendText(response, 421, 'this server answers only to its own name');
-      return;
+      return Promise.resolve();
     }
-    const path = new URL(request.url ?? '/', 'http://server').pathname;
-    let handled: Promise<void>;
-    if (path === PROXY_PATH) {
-      handled = handleProxyRequest(request, response, source, {
+    const target = parseRequestTarget(request.url);
+    if (target === undefined) {
+      sendText(response, 400, 'not a request target this server can read');
+      return Promise.resolve();
+    }
+    if (target.pathname === PROXY_PATH) {
+      return handleProxyRequest(request, response, target, source, {
         sendTimeoutMs: options.sendTimeoutMs,
       });
-    } else if (options.demo && path.startsWith(DEMO_IMAGES_PATH)) {
-      const picture = pictures.get(path.slice(DEMO_IMAGES_PATH.length));
+    }
+    if (options.demo && target.pathname.startsWith(DEMO_IMAGES_PATH)) {
       if (request.method !== 'GET' && request.method !== 'HEAD') {
         sendText(response, 405, 'only GET and HEAD', { allow: 'GET, HEAD' });
-      } else if (picture === undefined) sendText(response, 404, 'not found');
-      else {
-        response.writeHead(200, {
-          ...SECURITY_HEADERS,
-          'content-type': 'image/svg+xml',
-          'content-length': picture.length,
-          'cache-control': 'no-cache',
-        });
-        response.end(picture);
+        return Promise.resolve();
       }
-      handled = Promise.resolve();
-    } else {
-      handled = serveStatic(request, response, options.root);
+      const picture = pictures.get(target.pathname.slice(DEMO_IMAGES_PATH.length));
+      if (picture === undefined) sendText(response, 404, 'not found');
+      else {
+        sendCompressed(
+          request,
+          response,
+          200,
+          { ...SECURITY_HEADERS, 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' },
+          picture,
+        );
+      }
+      return Promise.resolve();
     }
-    handled.catch(() => {
-      if (!response.headersSent) sendText(response, 500, 'internal error');
-      else response.destroy();
-    });
-  });
-  server.requestTimeout = REQUEST_TIMEOUT_MS;
-  server.headersTimeout = REQUEST_TIMEOUT_MS;
+    return serveStatic(request, response, target.pathname, options.root);
+  };
+
+  const fail = (request: IncomingMessage, response: ServerResponse, error: unknown) => {
+    log(
+      `${new Date().toISOString()} ${request.method} ${JSON.stringify(request.url)} failed: ${
+        error instanceof Error ? (error.stack?.split('\n', 2).join(' ') ?? error.message) : error
+      }`,
+    );
+    if (!response.headersSent) sendText(response, 500, 'internal error');
+    else response.destroy();
+  };
+
+  const server = createServer(
+    { connectionsCheckingInterval: options.checkIntervalMs ?? CHECK_INTERVAL_MS },
+    (request, response) => {
+      try {
+        answer(request, response).catch((error: unknown) => fail(request, response, error));
+      } catch (error) {
+        fail(request, response, error);
+      }
+    },
+  );
+  server.headersTimeout = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
+  server.requestTimeout = Math.max(REQUEST_TIMEOUT_MS, server.headersTimeout);
+  server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
   return server;
 }

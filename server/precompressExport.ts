@@ -23,7 +23,7 @@ export const COMPRESSIBLE = new Set([
 ]);
 
 // Below about a kilobyte the headers of an answer outweigh what compression saves.
-const MIN_BYTES = 1024;
+export const MIN_COMPRESSED_BYTES = 1024;
 
 /** The compressed forms a file may have beside it, best first, with their suffixes. */
 export const ENCODINGS = [
@@ -40,7 +40,7 @@ export async function precompressExport(root: string): Promise<void> {
   for (const file of await listFiles(root)) {
     if (!COMPRESSIBLE.has(extname(file).toLowerCase())) continue;
     const source = await stat(file);
-    if (source.size < MIN_BYTES) continue;
+    if (source.size < MIN_COMPRESSED_BYTES) continue;
     let bytes: Buffer | undefined;
     for (const { name, suffix } of ENCODINGS) {
       if (await isNewer(file + suffix, source.mtimeMs)) continue;

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { createTavirelServer } from './createTavirelServer';
+import { hostForUrl, listenAddress } from './listenAddress';
 import { precompressExport } from './precompressExport';
 
 // Serves the web export with the proxy: `tsx server/serve.ts [--demo] [dir]`, dir defaults to
@@ -12,8 +13,12 @@ import { precompressExport } from './precompressExport';
 const args = process.argv.slice(2);
 const demo = args.includes('--demo');
 const root = resolve(args.find((arg) => !arg.startsWith('--')) ?? 'dist');
-const host = process.env.HOST || '127.0.0.1';
-const port = Number(process.env.PORT || 8080);
+const address = listenAddress(process.env);
+if (typeof address === 'string') {
+  process.stderr.write(`${address}.\n`);
+  process.exit(1);
+}
+const { host, port } = address;
 
 if (!existsSync(resolve(root, 'index.html'))) {
   process.stderr.write(
@@ -35,7 +40,7 @@ function start(): void {
   server.on('error', (error: NodeJS.ErrnoException) => {
     process.stderr.write(
       error.code === 'EADDRINUSE'
-        ? `Port ${port} is in use; choose another with PORT=…\n`
+        ? `Port ${port} on ${hostForUrl(host)} is in use: stop what listens there or choose another with PORT=…\n`
         : `${error.message}\n`,
     );
     process.exit(1);
@@ -43,7 +48,7 @@ function start(): void {
   server.listen(port, host, () => {
     const address = server.address();
     const actualPort = typeof address === 'object' && address !== null ? address.port : port;
-    const url = `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`;
+    const url = `http://${hostForUrl(host)}:${actualPort}`;
     process.stdout.write(
       demo
         ? `Tavirel demo on ${url} (sample feeds, no network needed)\n`

@@ -3,6 +3,7 @@ import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { basename, extname, join, normalize, sep } from 'node:path';
 
+import { acceptedEncodings } from './acceptedEncodings';
 import { COMPRESSIBLE, ENCODINGS } from './precompressExport';
 import { SECURITY_HEADERS } from './securityHeaders';
 import { sendText } from './sendText';
@@ -32,20 +33,22 @@ const TYPES: Readonly<Record<string, string>> = {
 const CONTENT_HASHED = /[.-][0-9a-f]{32}(?:@\d+x)?\.[a-z0-9]+$/i;
 
 /**
- * Serves the web export in `root`. A path without a file extension that names no file gets
+ * Serves the file that `path` (a request's path, still percent-encoded) names in the web export
+ * in `root`. A path without a file extension that names no file gets
  * index.html, so that a reload on any screen of the single-page app still finds the app. A
  * brotli or gzip copy made beside a file is sent to a client that accepts it.
  */
 export async function serveStatic(
   request: IncomingMessage,
   response: ServerResponse,
+  path: string,
   root: string,
 ): Promise<void> {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     sendText(response, 405, 'only GET and HEAD', { allow: 'GET, HEAD' });
     return;
   }
-  const file = resolveFile(root, request.url ?? '/');
+  const file = resolveFile(root, path);
   const found =
     file === undefined
       ? undefined
@@ -88,10 +91,10 @@ export async function serveStatic(
 }
 
 /** The file a request path names inside `root`, or undefined for a path that leaves it. */
-function resolveFile(root: string, url: string): string | undefined {
+function resolveFile(root: string, encodedPath: string): string | undefined {
   let path: string;
   try {
-    path = decodeURIComponent(new URL(url, 'http://static').pathname);
+    path = decodeURIComponent(encodedPath);
   } catch {
     return undefined;
   }
@@ -112,15 +115,4 @@ async function fileInside(root: string, path: string): Promise<string | undefine
   } catch {
     return undefined;
   }
-}
-
-/** The encodings an Accept-Encoding header accepts (q above 0). */
-function acceptedEncodings(header: string | undefined): Set<string> {
-  const accepted = new Set<string>();
-  for (const part of (header ?? '').split(',')) {
-    const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
-    const q = params.find((param) => param.startsWith('q='));
-    if (name !== '' && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
-  }
-  return accepted;
 }

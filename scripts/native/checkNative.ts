@@ -3,39 +3,33 @@
 // Checks what `expo export --platform android` cannot see, because it compiles
 // only the JavaScript: that a native build would link this SDK's own native
 // modules, and that `expo prebuild` writes the manifest the app means to ship
-// (INTERNET alone, http for images only, the app's id, icons, portrait, dark UI).
+// (INTERNET alone, http for images only, no backup, the app's id, icons, the
+// embedded icon font, portrait, dark UI) from the SDK's own template.
 // Runs offline, on a copy of the project: it never leaves android/ in the repo.
 
-import { execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 
 import { COIN_MARKETS_URL, FEED_URLS } from '../../src/home/endpoints';
 import {
   type BundledVersions,
-  type Mismatch,
+  exclusionProblems,
   expoModulesFromResolve,
   extraPermissions,
   foreignModules,
   installCheckMismatches,
   manifestShape,
+  mismatchProblems,
   networkSecurityProblems,
   reactNativeLibraries,
-  unexcusedMismatches,
+  templateMismatches,
 } from './nativeChecks';
+import { PINNED_TEMPLATE, PINNED_TEMPLATE_INTEGRITY } from './pinnedTemplate';
 
 const ROOT = resolve(__dirname, '../..');
-
-/**
- * Mismatches that stay because the registry here does not serve the version the
- * SDK asks for (`npm view jest-expo@56.0.6` and `expo-splash-screen@56.0.16`
- * both answer 404). Drop a line as soon as its version installs.
- */
-const NOT_SERVED: readonly Mismatch[] = [
-  { name: 'expo-splash-screen', installed: '56.0.15', expected: '~56.0.16' },
-  { name: 'jest-expo', installed: '56.0.5', expected: '~56.0.6' },
-];
 
 /** What the prebuilt project is copied from: nothing else is read by prebuild. */
 const PREBUILD_INPUTS = ['app.json', 'package.json', 'assets', 'plugins'];
@@ -46,23 +40,12 @@ const NETWORK_SECURITY_CONFIG = '@xml/network_security_config';
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 function run(args: string[], cwd = ROOT): { status: number; out: string; err: string } {
-  try {
-    const out = execFileSync('npx', args, {
-      cwd,
-      env,
-      encoding: 'utf8',
-      timeout: 240_000,
-      stdio: 'pipe',
-    });
-    return { status: 0, out, err: '' };
-  } catch (error) {
-    const failed = error as { status?: number | null; stdout?: string; stderr?: string };
-    return {
-      status: failed.status ?? 1,
-      out: failed.stdout ?? '',
-      err: failed.stderr ?? String(error),
-    };
-  }
+  const result = spawnSync('npx', args, { cwd, env, encoding: 'utf8', timeout: 240_000 });
+  return {
+    status: result.status ?? 1,
+    out: result.stdout ?? '',
+    err: (result.stderr ?? '') + (result.error ? String(result.error) : ''),
+  };
 }
 
 function readJson<T>(path: string): T {
@@ -113,14 +96,30 @@ function checkInstall(): string[] {
   const checked = run(['expo', 'install', '--check']);
   const output = `${checked.out}\n${checked.err}`;
   const mismatches = installCheckMismatches(output);
-  const problems = unexcusedMismatches(mismatches, NOT_SERVED);
+  const problems = mismatchProblems(mismatches);
   if (checked.status !== 0 && mismatches.length === 0) {
     problems.push(`expo install --check failed without naming a package:\n${output.trim()}`);
   }
+  const pkg = readJson<{ expo?: { install?: { exclude?: string[] } } }>(join(ROOT, 'package.json'));
+  const installedVersion = (name: string) => {
+    const path = join(ROOT, 'node_modules', name, 'package.json');
+    return existsSync(path) ? readJson<{ version: string }>(path).version : undefined;
+  };
+  problems.push(...exclusionProblems(pkg.expo?.install?.exclude ?? [], installedVersion));
   return problems;
 }
 
+/** The fonts app.json has expo-font's plugin embed in the Android build. */
+function embeddedFonts(plugins: unknown[]): string[] {
+  const entry = plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-font');
+  const options = (entry as [string, { android?: { fonts?: string[] } }] | undefined)?.[1];
+  return options?.android?.fonts ?? [];
+}
+
 function checkPrebuild(libraryManifests: Map<string, string>): string[] {
+  const integrity = `sha512-${createHash('sha512').update(readFileSync(PINNED_TEMPLATE)).digest('base64')}`;
+  if (integrity !== PINNED_TEMPLATE_INTEGRITY)
+    return [`${PINNED_TEMPLATE} is not the template the registry serves as 56.0.37`];
   const scratch = mkdtempSync(join(tmpdir(), 'tavirel-prebuild-'));
   try {
     for (const input of PREBUILD_INPUTS) {
@@ -128,15 +127,21 @@ function checkPrebuild(libraryManifests: Map<string, string>): string[] {
         cpSync(join(ROOT, input), join(scratch, input), { recursive: true });
     }
     symlinkSync(join(ROOT, 'node_modules'), join(scratch, 'node_modules'), 'dir');
-    const prebuilt = run(['expo', 'prebuild', '--platform', 'android', '--no-install'], scratch);
+    const prebuilt = run(
+      ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', PINNED_TEMPLATE],
+      scratch,
+    );
     if (prebuilt.status !== 0) return [`expo prebuild failed:\n${prebuilt.err.trim()}`];
 
     const app = join(scratch, 'android/app');
     const manifest = readFileSync(join(app, 'src/main/AndroidManifest.xml'), 'utf8');
     const { expo } = readJson<{
-      expo: { android: { package: string }; userInterfaceStyle: string };
+      expo: { android: { package: string }; userInterfaceStyle: string; plugins: unknown[] };
     }>(join(ROOT, 'app.json'));
     const problems = [
+      ...templateMismatches(`${prebuilt.out}\n${prebuilt.err}`).map(
+        (line) => `the template is not this SDK's: ${line}`,
+      ),
       ...extraPermissions(manifest, libraryManifests),
       ...manifestShape(manifest, NETWORK_SECURITY_CONFIG),
     ];
@@ -165,6 +170,10 @@ function checkPrebuild(libraryManifests: Map<string, string>): string[] {
     ]) {
       if (!existsSync(join(app, 'src/main/res/mipmap-xxxhdpi', icon)))
         problems.push(`no launcher icon ${icon}`);
+    }
+    for (const font of embeddedFonts(expo.plugins)) {
+      if (!existsSync(join(app, 'src/main/assets/fonts', basename(font))))
+        problems.push(`the font ${font} is not embedded in the app's assets`);
     }
     return problems;
   } finally {

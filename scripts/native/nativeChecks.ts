@@ -120,23 +120,52 @@ export function installCheckMismatches(output: string): Mismatch[] {
   return mismatches;
 }
 
+/** Every mismatch `expo install --check` still names, as a line for a person to read. */
+export function mismatchProblems(mismatches: readonly Mismatch[]): string[] {
+  return mismatches.map((m) => `${m.name}@${m.installed} does not match the SDK's ${m.expected}`);
+}
+
 /**
- * Mismatches other than the known ones. A known one is excused only at the exact
- * installed version and expected range it was recorded with, so it stops being
- * excused as soon as either side moves.
+ * The packages kept off `expo install`'s check (`expo.install.exclude` in
+ * package.json). Each must name the range the SDK asks for (`name@~56.0.6`),
+ * which Expo honours only while the SDK still asks for exactly that, so the
+ * excuse lapses by itself when the SDK moves; and the installed version must
+ * stay on that range's major, so an excused package cannot drift to another SDK.
  */
-export function unexcusedMismatches(
-  mismatches: readonly Mismatch[],
-  excused: readonly Mismatch[],
+export function exclusionProblems(
+  exclude: readonly string[],
+  installedVersion: (name: string) => string | undefined,
 ): string[] {
-  return mismatches
-    .filter(
-      (m) =>
-        !excused.some(
-          (e) => e.name === m.name && e.installed === m.installed && e.expected === m.expected,
-        ),
-    )
-    .map((m) => `${m.name}@${m.installed} does not match the SDK's ${m.expected}`);
+  const problems: string[] = [];
+  for (const entry of exclude) {
+    // "jest-expo@~56.0.6", "@scope/name@^1.2.0": the last '@' after the first character.
+    const at = entry.lastIndexOf('@');
+    const name = at > 0 ? entry.slice(0, at) : entry;
+    const range = at > 0 ? entry.slice(at + 1) : '';
+    const wanted = breakingPart(range.replace(/^[~^]/, ''));
+    if (wanted === undefined) {
+      problems.push(`${entry} is excluded without the range the SDK asks for (name@range)`);
+      continue;
+    }
+    const installed = installedVersion(name);
+    if (installed === undefined) problems.push(`${name} is excluded but not installed`);
+    else if (breakingPart(installed) !== wanted) {
+      problems.push(`${name}@${installed} is excluded for ${range}, but is of another major`);
+    }
+  }
+  return problems;
+}
+
+/**
+ * Lines where `expo prebuild` says it used a template written for other
+ * versions than the project's ("Using expo@56.0.24 instead of recommended
+ * expo@~57.0.7."): the native project would then come from another SDK.
+ */
+export function templateMismatches(output: string): string[] {
+  return output
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line.includes('instead of recommended'));
 }
 
 /** The opening tags of one element name, e.g. every `<uses-permission …>`. */
@@ -187,7 +216,10 @@ export function extraPermissions(
   return problems;
 }
 
-/** What the app's manifest must still say: the launcher icons, portrait, the security config. */
+/**
+ * What the app's manifest must still say: the launcher icons, portrait, the
+ * security config, no backup.
+ */
 export function manifestShape(xml: string, networkSecurityConfig: string): string[] {
   const problems: string[] = [];
   const application = openingTags(xml, 'application')[0] ?? '';
@@ -198,6 +230,8 @@ export function manifestShape(xml: string, networkSecurityConfig: string): strin
   expect(application, 'android:icon', '@mipmap/ic_launcher', '<application>');
   expect(application, 'android:roundIcon', '@mipmap/ic_launcher_round', '<application>');
   expect(application, 'android:networkSecurityConfig', networkSecurityConfig, '<application>');
+  // The app keeps nothing worth restoring; only its image cache would be backed up.
+  expect(application, 'android:allowBackup', 'false', '<application>');
   const main = openingTags(xml, 'activity').find(
     (tag) => attribute(tag, 'android:name') === '.MainActivity',
   );

@@ -6,6 +6,7 @@ import type { PeriodicLayout } from './periodicLayout';
 import { periodicListProps } from './periodicListProps';
 import { usePhoneStripDriver } from './PhoneStripDriver';
 import type { TickerScrollController } from './TickerScrollController';
+import { useAndroidDragRelease } from './useAndroidDragRelease';
 import { useStripMotion } from './useStripMotion';
 
 const AnimatedVirtualizedList = Animated.createAnimatedComponent(VirtualizedList<CoinData>);
@@ -29,6 +30,7 @@ export function TickerStripList({
 }: TickerStripListProps) {
   const { driver, list } = usePhoneStripDriver();
   const motion = useStripMotion(driver, controller, Math.max(0, layout.contentLength - bandWidth));
+  const dragRelease = useAndroidDragRelease(motion);
 
   return (
     <View
@@ -41,17 +43,23 @@ export function TickerStripList({
         ref={list}
         {...periodicListProps(coins, layout, iconSize)}
         windowSize={5}
-        onScrollBeginDrag={() => motion.hold('drag')}
+        onScrollBeginDrag={(event) => {
+          motion.hold('drag');
+          dragRelease?.began(event.nativeEvent.contentOffset.x);
+        }}
+        onScroll={(event) => dragRelease?.scrolled(event.nativeEvent.contentOffset.x)}
         // A fling may follow the finger: Android's scroll view drops a
         // running fling at the next scrollTo, so the strip stays held until
         // the momentum ends. Android reports that end after every drag, also
         // one that lifts without a fling; iOS only after a fling.
         onScrollEndDrag={(event) => {
+          dragRelease?.scrolled(event.nativeEvent.contentOffset.x);
           motion.movedByHand(event.nativeEvent.contentOffset.x);
           if (Platform.OS === 'ios' && (event.nativeEvent.velocity?.x ?? 0) === 0)
             motion.release('drag');
         }}
         onMomentumScrollEnd={(event) => {
+          dragRelease?.ended();
           motion.movedByHand(event.nativeEvent.contentOffset.x);
           motion.release('drag');
         }}

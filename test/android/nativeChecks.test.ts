@@ -1,13 +1,15 @@
 import { networkSecurityConfigXml } from '../../plugins/withImageCleartext';
 import {
+  exclusionProblems,
   expoModulesFromResolve,
   extraPermissions,
   foreignModules,
   installCheckMismatches,
   manifestShape,
+  mismatchProblems,
   networkSecurityProblems,
   reactNativeLibraries,
-  unexcusedMismatches,
+  templateMismatches,
 } from '../../scripts/native/nativeChecks';
 
 // Trimmed from `expo-modules-autolinking resolve --platform android --json` with
@@ -122,15 +124,50 @@ describe('expo install --check', () => {
     ]);
   });
 
-  it('excuses a known mismatch only at the exact versions it was recorded with', () => {
-    const excused = [
-      { name: 'jest-expo', installed: '56.0.5', expected: '~56.0.6' },
-      { name: 'expo-splash-screen', installed: '56.0.14', expected: '~56.0.16' },
-    ];
-    expect(unexcusedMismatches(installCheckMismatches(INSTALL_CHECK), excused)).toEqual([
-      "expo-splash-screen@56.0.15 does not match the SDK's ~56.0.16",
+  it('names every mismatch it lists', () => {
+    expect(mismatchProblems(installCheckMismatches(INSTALL_CHECK))).toContain(
       "@expo/vector-icons@14.0.0 does not match the SDK's ^15.0.2",
+    );
+  });
+});
+
+describe('packages kept off the install check', () => {
+  const installed: Record<string, string> = {
+    'jest-expo': '56.0.5',
+    'expo-splash-screen': '57.0.1',
+    '@expo/vector-icons': '15.1.1',
+  };
+  it.each([
+    ['a pin on the range the SDK asks for', 'jest-expo@~56.0.6', []],
+    ['a scoped package', '@expo/vector-icons@^15.0.2', []],
+    [
+      'a bare name, which Expo would excuse for good',
+      'jest-expo',
+      ['jest-expo is excluded without the range the SDK asks for (name@range)'],
+    ],
+    [
+      'an installed version of another major',
+      'expo-splash-screen@~56.0.16',
+      ['expo-splash-screen@57.0.1 is excluded for ~56.0.16, but is of another major'],
+    ],
+    ['a package not installed', 'expo-gone@~56.0.1', ['expo-gone is excluded but not installed']],
+  ])('with %s', (_, entry, problems) => {
+    expect(exclusionProblems([entry], (name) => installed[name])).toEqual(problems);
+  });
+});
+
+describe('the prebuild template', () => {
+  it('names each package the template was written for in another version', () => {
+    const output = `- Creating native directory (./android)
+› Using expo@56.0.24 instead of recommended expo@~57.0.7.
+- Updating package.json
+› Using react-native@0.85.3 instead of recommended react-native@0.86.0.
+✔ Finished prebuild`;
+    expect(templateMismatches(output)).toEqual([
+      '› Using expo@56.0.24 instead of recommended expo@~57.0.7.',
+      '› Using react-native@0.85.3 instead of recommended react-native@0.86.0.',
     ]);
+    expect(templateMismatches('✔ Finished prebuild')).toEqual([]);
   });
 });
 
@@ -138,7 +175,7 @@ const APP_MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/re
   <uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" tools:node="remove"/>
   <uses-permission android:name="android.permission.INTERNET"/>
   <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
-  <application android:name=".MainApplication" android:icon="@mipmap/ic_launcher" android:roundIcon="@mipmap/ic_launcher_round" android:networkSecurityConfig="@xml/network_security_config">
+  <application android:name=".MainApplication" android:icon="@mipmap/ic_launcher" android:roundIcon="@mipmap/ic_launcher_round" android:networkSecurityConfig="@xml/network_security_config" android:allowBackup="false">
     <activity android:name=".MainActivity" android:exported="true" android:screenOrientation="portrait">
     </activity>
   </application>
@@ -179,14 +216,14 @@ describe('the prebuilt manifest', () => {
     ]);
   });
 
-  it('keeps the icons, portrait and the network security config', () => {
+  it('keeps the icons, portrait, the network security config and no backup', () => {
     expect(manifestShape(APP_MANIFEST, '@xml/network_security_config')).toEqual([]);
-    const changed = APP_MANIFEST.replace('portrait', 'sensor').replace(
-      ' android:networkSecurityConfig="@xml/network_security_config"',
-      '',
-    );
+    const changed = APP_MANIFEST.replace('portrait', 'sensor')
+      .replace(' android:networkSecurityConfig="@xml/network_security_config"', '')
+      .replace('android:allowBackup="false"', 'android:allowBackup="true"');
     expect(manifestShape(changed, '@xml/network_security_config')).toEqual([
       '<application> android:networkSecurityConfig is missing, not @xml/network_security_config',
+      '<application> android:allowBackup is true, not false',
       '.MainActivity android:screenOrientation is sensor, not portrait',
     ]);
   });

@@ -2,8 +2,17 @@
 // Fabric UI manager (it keeps the last committed tree of host views), the
 // TurboModule registry, Expo's module host (with the native half of Expo's
 // fetch answering from fixtures), and timers. Each stands in for as little as
-// start-up needs: any method nobody here knows answers undefined, the way an
-// unneeded native call would go unnoticed on a phone.
+// start-up and the scripted interaction need, but no less strictly than the
+// phone: a TurboModule answers only the methods its JavaScript spec declares,
+// only native components the libraries declare can be created, a view command
+// must be one its view manager handles, and the icon font must already be
+// embedded. Each breach is kept in `faults` (the call itself answers as the
+// phone would: undefined, or nothing) and fails the check.
+
+import { readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+
+import { nativeComponentNames, scrollViewCommands, turboModuleSpecs } from './nativeSpecs';
 
 /** A host view as the bundle committed it: its native name, props and children. */
 export interface HostNode {
@@ -24,13 +33,14 @@ export interface StandIns {
   readonly globals: Record<string, unknown>;
   /** The host views of the last commit of the root, or null before the first. */
   committed(): HostNode | null;
+  /** What the bundle asked of the native side that the phone would not answer. */
+  readonly faults: string[];
+  /** Sends an event to a committed view, as its native view would. */
+  dispatchEvent(view: HostNode, type: string, payload: object): void;
+  /** A module the bundle registered for native to call (`RCTDeviceEventEmitter`, …). */
+  callable(name: string): Record<string, (...args: unknown[]) => unknown> | undefined;
   /** Every URL the bundle asked for, in order. */
   readonly requested: string[];
-  /**
-   * Clicks a committed view as an accessibility service does (TalkBack's double tap): a
-   * click event on the view itself, which a pressable answers as a press.
-   */
-  click(view: HostNode): void;
   /** Stops every timer and frame the bundle left running. */
   stop(): void;
 }
@@ -159,10 +169,43 @@ function hostObject(label: string, named: Record<string, unknown> = {}): Record<
   });
 }
 
+/** Each TurboModule's methods and constants, from its spec in node_modules. */
+let specs: Map<string, Set<string>> | undefined;
+
+/**
+ * A TurboModule held to its spec: a method the spec declares answers what
+ * `named` gives or undefined; any other name answers undefined, as the
+ * module's host object does on the phone, and is a fault.
+ */
+function specModule(
+  name: string,
+  named: Record<string, unknown>,
+  faults: string[],
+): Record<string, unknown> {
+  specs ??= turboModuleSpecs();
+  const declared = specs.get(name) ?? new Set<string>();
+  const constants = Object.keys(TURBO_MODULE_CONSTANTS[name] ?? {});
+  return new Proxy(named, {
+    get(target, key) {
+      if (typeof key === 'symbol') return target[key as unknown as string];
+      if (key === 'then') return undefined; // not a promise
+      if (declared.has(key) || constants.includes(key)) {
+        if (key in target) return target[key];
+        if (TRACE) process.stderr.write(`stand-in ${name}.${key}\n`);
+        return () => undefined;
+      }
+      faults.push(`${name}.${key} is not in the module's spec`);
+      return undefined;
+    },
+  });
+}
+
 function turboModule(
   name: string,
   now: () => number,
   global: Record<string, unknown>,
+  worklets: () => Record<string, unknown>,
+  faults: string[],
 ): Record<string, unknown> | null {
   if (!TURBO_MODULES.has(name)) return null;
   const constants = TURBO_MODULE_CONSTANTS[name] ?? {};
@@ -175,7 +218,7 @@ function turboModule(
   }
   if (name === 'WorkletsModule') {
     named.installTurboModule = () => {
-      global.__workletsModuleProxy = hostObject('worklets', { getStaticFeatureFlag: () => false });
+      global.__workletsModuleProxy = worklets();
       return true;
     };
   }
@@ -192,7 +235,52 @@ function turboModule(
     named.getConstants = () => ({ initialWindowMetrics });
     named.initialWindowMetrics = initialWindowMetrics;
   }
-  return lenient(named, name);
+  return specModule(name, named, faults);
+}
+
+/**
+ * The worklets' module proxy. Worklets run on a UI runtime that only the
+ * library's C++ side makes, so none runs here; but each one passes through
+ * `createSerializableWorklet` with its code, as the UI runtime would receive
+ * it, and every view command that code names literally is checked against
+ * what the scroll view, the one view the app's worklets address, handles.
+ */
+function workletsProxy(faults: string[], commands: readonly string[]) {
+  const sources = new WeakMap<object, unknown>();
+  const serializable =
+    (kind: string) =>
+    (value: unknown): object => {
+      const ref = { kind };
+      sources.set(ref, value);
+      return ref;
+    };
+  const checkWorklet = (props: Record<string, unknown>) => {
+    // The worklet's __initData and its code arrive already made serializable.
+    const reveal = (value: unknown) =>
+      typeof value === 'object' && value !== null && sources.has(value)
+        ? sources.get(value)
+        : value;
+    const initData = reveal(props.__initData) as { code?: unknown } | undefined;
+    const revealed = reveal(initData?.code);
+    const code = typeof revealed === 'string' ? revealed : '';
+    const name = /^function\s+([\w$]+)/.exec(code)?.[1] ?? 'a worklet';
+    // dispatchCommand(ref, 'name', …) and the UI runtime's _dispatchCommand(node, 'name', …).
+    for (const match of code.matchAll(/dispatchCommand\(\s*[\w$.]+\s*,\s*(['"])(\w+)\1/g)) {
+      if (!commands.includes(match[2]!))
+        faults.push(
+          `${name} sends the view command ${match[2]}, which the scroll view does not handle`,
+        );
+    }
+  };
+  return hostObject('worklets', {
+    getStaticFeatureFlag: () => false,
+    createSerializableObject: serializable('object'),
+    createSerializableString: serializable('string'),
+    createSerializableWorklet: (props: Record<string, unknown>) => {
+      checkWorklet(props);
+      return serializable('worklet')(props);
+    },
+  });
 }
 
 /** Expo's JavaScript-side event emitter, as expo-modules-core's own host object behaves. */
@@ -299,19 +387,24 @@ const LAYOUT = { x: 0, y: 0, width: 120, height: 40 };
  * The Fabric UI manager: it builds host nodes and keeps each root's last
  * committed child set. After each commit it sends what native views send on
  * their own once laid out: `onLayout` with a fixed box to each new view that
- * asks for it, and the safe area provider its insets. Measuring, drawing and
- * touches are left to the real one.
+ * asks for it, and the safe area provider its insets. `measure` answers that
+ * same box; `dispatchEvent` sends a view the events its native view would.
+ * A node of a component no library declares, or a command its view manager
+ * does not handle, is a fault. Drawing is left to the real one.
  */
 function fabricUIManager(
   roots: Map<number, HostNode[]>,
   later: (run: () => void) => void,
-  clicks: { click?: (view: HostNode) => void },
+  faults: string[],
+  isNativeComponent: (viewName: string) => boolean,
+  commandsOf: (viewName: string) => readonly string[] | undefined,
 ) {
   const handles = new WeakMap<HostNode, object>();
   const told = new WeakSet<object>();
   let dispatch: ((target: object, type: string, payload: object) => void) | undefined;
 
   const node = (viewName: string, props: unknown, handle: object, children: HostNode[] = []) => {
+    if (!isNativeComponent(viewName)) faults.push(`no native component ${viewName} is linked`);
     const created: HostNode = { viewName, props: { ...(props as object) }, children };
     handles.set(created, handle);
     return created;
@@ -336,15 +429,18 @@ function fabricUIManager(
     if (events.length > 0)
       later(() => events.forEach(([target, type, payload]) => dispatch?.(target, type, payload)));
   };
-  clicks.click = (view) => {
-    const handle = handles.get(view);
-    if (handle === undefined) throw new Error(`${view.viewName} was never committed`);
-    later(() => dispatch?.(handle, 'topClick', {}));
-  };
 
-  return lenient({
+  const manager = lenient({
     createNode: (_tag: number, viewName: string, _root: number, props: unknown, handle: object) =>
       node(viewName, props, handle),
+    dispatchCommand: (target: HostNode, command: string) => {
+      const known = commandsOf(target.viewName);
+      if (known === undefined || !known.includes(command))
+        faults.push(`${target.viewName} does not handle the command ${command}`);
+    },
+    // Pressability measures the pressed view before it calls onPress.
+    measure: (_node: HostNode, callback: (...box: number[]) => void) =>
+      later(() => callback(0, 0, LAYOUT.width, LAYOUT.height, LAYOUT.x, LAYOUT.y)),
     cloneNode: (old: HostNode) => clone(old, {}, [...old.children]),
     cloneNodeWithNewChildren: (old: HostNode) => clone(old, {}, []),
     cloneNodeWithNewProps: (old: HostNode, diff: unknown) => clone(old, diff, [...old.children]),
@@ -373,6 +469,11 @@ function fabricUIManager(
     findShadowNodeByTag_DEPRECATED: () => null,
     getBoundingClientRect: () => [LAYOUT.x, LAYOUT.y, LAYOUT.width, LAYOUT.height],
   });
+  return {
+    manager,
+    dispatchEvent: (view: HostNode, type: string, payload: object) =>
+      dispatch?.(handles.get(view)!, type, payload),
+  };
 }
 
 /** Timers over the host's, every one remembered so `stop` can end them all. */
@@ -422,7 +523,11 @@ function timers() {
  * resolve`), each with what start-up reads of it. Properties nobody reads
  * here are undefined, not functions: code tests them (`if (manifestString)`).
  */
-function expoModules(responses: ReadonlyMap<string, FixtureResponse>, requested: string[]) {
+function expoModules(
+  responses: ReadonlyMap<string, FixtureResponse>,
+  requested: string[],
+  faults: string[],
+) {
   const strict = (label: string, named: Record<string, unknown> = {}) =>
     new Proxy(Object.assign(new NativeModule(), named), {
       get(target, key) {
@@ -436,11 +541,14 @@ function expoModules(responses: ReadonlyMap<string, FixtureResponse>, requested:
     ExpoFetchModule: expoFetchModule(responses, requested),
     // Assets ship inside the app: "downloading" one hands back where it already is.
     ExpoAsset: { downloadAsync: async (url: string) => url },
-    // The icon font loads at run time; the native loader takes it and knows no other.
+    // The fonts the build embeds are there from the first frame, each known by
+    // its file's name; loading one at run time means the embedding was missed.
     ExpoFontLoader: {
-      getLoadedFonts: () => [],
-      isLoaded: () => false,
-      loadAsync: async () => undefined,
+      getLoadedFonts: () => EMBEDDED_FONTS,
+      isLoaded: (family: string) => EMBEDDED_FONTS.includes(family),
+      loadAsync: async (family: string) => {
+        faults.push(`the font ${family} is loaded at run time, not embedded in the build`);
+      },
     },
     ExponentConstants: {
       executionEnvironment: 'bare',
@@ -467,13 +575,57 @@ function expoModules(responses: ReadonlyMap<string, FixtureResponse>, requested:
   return Object.fromEntries(linked.map((name) => [name, strict(name, named[name])]));
 }
 
+/**
+ * The font families the Android build embeds: expo-font's plugin in app.json
+ * copies each file into the app's assets/fonts, where Android finds a family
+ * by the file's name (ReactFontManager, FontLoaderModule.queryCustomNativeFonts).
+ */
+const EMBEDDED_FONTS: readonly string[] = (() => {
+  const app = JSON.parse(readFileSync(join(__dirname, '../../app.json'), 'utf8')) as {
+    expo: { plugins?: unknown[] };
+  };
+  const entry = app.expo.plugins?.find(
+    (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-font',
+  );
+  const fonts = (entry as [string, { android?: { fonts?: string[] } }] | undefined)?.[1]?.android
+    ?.fonts;
+  return (fonts ?? []).map((font) => basename(font).replace(/\.(ttf|otf)$/, ''));
+})();
+
+/** The Expo modules of this build that have native views. */
+const EXPO_VIEW_MODULES = ['ExpoImage'];
+
+/** React Native's own views with no JavaScript declaration to read them from. */
+const CORE_VIEWS = ['RCTRawText', 'RCTText', 'RCTVirtualText'];
+
+/** The commands each native view handles that the app may send one. */
+function viewCommands(): (viewName: string) => readonly string[] | undefined {
+  const scroll = scrollViewCommands();
+  return (viewName) =>
+    viewName === 'RCTScrollView' || viewName === 'AndroidHorizontalScrollView' ? scroll : undefined;
+}
+
 /** Everything the bundle reaches for on the global object at start-up. */
 export function createStandIns(responses: ReadonlyMap<string, FixtureResponse>): StandIns {
   const roots = new Map<number, HostNode[]>();
   const requested: string[] = [];
+  const faults: string[] = [];
+  const callables = new Map<string, () => Record<string, (...args: unknown[]) => unknown>>();
   const clock = timers();
-  const modules = expoModules(responses, requested);
-  const clicks: { click?: (view: HostNode) => void } = {};
+  const modules = expoModules(responses, requested, faults);
+  const components = new Set([
+    ...nativeComponentNames(),
+    ...CORE_VIEWS,
+    ...EXPO_VIEW_MODULES.map((name) => `ViewManagerAdapter_${name}`),
+  ]);
+  const fabric = fabricUIManager(
+    roots,
+    (run) => clock.globals.setTimeout(run, 0),
+    faults,
+    (viewName) => components.has(viewName),
+    viewCommands(),
+  );
+  const worklets = () => workletsProxy(faults, scrollViewCommands());
 
   const expo = {
     EventEmitter,
@@ -483,7 +635,12 @@ export function createStandIns(responses: ReadonlyMap<string, FixtureResponse>):
     modules,
     uuidv4: () => '00000000-0000-4000-8000-000000000000',
     uuidv5: () => '00000000-0000-5000-8000-000000000000',
-    getViewConfig: () => ({ validAttributes: {}, directEventTypes: {} }),
+    getViewConfig: (moduleName: string) => {
+      if (EXPO_VIEW_MODULES.includes(moduleName))
+        return { validAttributes: {}, directEventTypes: {} };
+      faults.push(`no Expo module ${moduleName} with a native view is linked`);
+      return null;
+    },
     reloadAppAsync: async () => undefined,
     installOnUIRuntime: () => undefined,
     expoModulesCoreVersion: { version: '56.0.27', major: 56, minor: 0, patch: 27 },
@@ -499,22 +656,25 @@ export function createStandIns(responses: ReadonlyMap<string, FixtureResponse>):
         getRuntimeProperties: () => ({ 'OSS Release Version': 'stand-in' }),
       }),
       RN$Bridgeless: true,
-      // The modules native calls into; start-up here goes through RN$AppRegistry instead.
-      RN$registerCallableModule: () => undefined,
-      nativeFabricUIManager: fabricUIManager(
-        roots,
-        (run) => clock.globals.setTimeout(run, 0),
-        clicks,
-      ),
+      // The modules native calls into: the back button reaches the app through one.
+      RN$registerCallableModule: (
+        name: string,
+        factory: () => Record<string, (...args: unknown[]) => unknown>,
+      ) => {
+        callables.set(name, factory);
+      },
+      nativeFabricUIManager: fabric.manager,
       __turboModuleProxy: (name: string) => {
         if (TRACE) process.stderr.write(`turbo module ${name}\n`);
-        return turboModule(name, clock.now, global);
+        return turboModule(name, clock.now, global, worklets, faults);
       },
       nativeModuleProxy: new Proxy(
         {},
         {
           get: (_, name) =>
-            typeof name === 'string' ? turboModule(name, clock.now, global) : undefined,
+            typeof name === 'string'
+              ? turboModule(name, clock.now, global, worklets, faults)
+              : undefined,
         },
       ),
       nativePerformanceNow: clock.now,
@@ -525,7 +685,7 @@ export function createStandIns(responses: ReadonlyMap<string, FixtureResponse>):
       RN$LegacyInterop_UIManager_getDefaultEventTypes: () => ({}),
       __nativeComponentRegistry__hasComponent: (name: string) => {
         if (TRACE) process.stderr.write(`has component ${name}\n`);
-        return false;
+        return components.has(name);
       },
       expo,
     }),
@@ -533,8 +693,10 @@ export function createStandIns(responses: ReadonlyMap<string, FixtureResponse>):
       const set = roots.get(1) ?? [...roots.values()][0];
       return set ? { viewName: 'root', props: {}, children: set } : null;
     },
+    faults,
+    dispatchEvent: fabric.dispatchEvent,
+    callable: (name) => callables.get(name)?.(),
     requested,
-    click: (view) => clicks.click!(view),
     stop: clock.stop,
   };
 }

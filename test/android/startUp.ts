@@ -5,16 +5,14 @@
 // over the stand-ins in standIns.ts, the way the phone starts it: the whole
 // bundle runs, then AppRegistry runs the root component on surface 1. It
 // passes once the home screen has been committed with the coin strip, the
-// featured carousel and the news list, each with its entries, and a click on
-// the first news card has committed its article's detail screen (which the app
-// may load only then); it fails on any
+// featured carousel and the news list, each with its entries, and fails on any
 // throw, any reported exception or console.error, a request for a URL the app
 // does not fetch, or a home screen that is not there within the time limit.
 //
 // This proves module initialisation, plug-in registration and the first
 // renders on the phone's code paths (Platform.OS 'android', Fabric, Expo's
-// fetch and TextDecoder). It is a smoke test: nothing here lays out or draws,
-// and the one tap is an accessibility click. SMOKE_TRACE=1 prints each stand-in the bundle reaches for and the
+// fetch and TextDecoder). It is a smoke test: nothing here lays out, draws or
+// taps. SMOKE_TRACE=1 prints each stand-in the bundle reaches for and the
 // committed tree, which is where to start when a new library needs one more.
 
 import { readFileSync } from 'node:fs';
@@ -23,9 +21,12 @@ import { inspect } from 'node:util';
 import vm from 'node:vm';
 
 import { COIN_MARKETS_URL, FEED_URLS } from '../../src/home/endpoints';
-import { type FixtureResponse, type HostNode, createStandIns } from './standIns';
+import { findAll, runInteraction } from './interaction';
+import { type FixtureResponse, type HostNode, type StandIns, createStandIns } from './standIns';
 
 const TIME_LIMIT_MS = 30_000;
+/** How long one step of the interaction may take to show on screen. */
+const INTERACTION_LIMIT_MS = 10_000;
 
 /** The component the prebuilt MainActivity starts (`getMainComponentName`). */
 const APP_KEY = 'main';
@@ -40,7 +41,7 @@ const HOME_SCREEN: readonly [string, string][] = [
 const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name), 'utf8');
 
 /** Each feed answers its own copy of the stand-in feed, so every article is distinct. */
-function fixtureResponses(): Map<string, FixtureResponse> {
+export function fixtureResponses(): Map<string, FixtureResponse> {
   const encoder = new TextEncoder();
   const feed = fixture('feed.xml');
   const answer = (body: string, type: string): FixtureResponse => ({
@@ -59,14 +60,8 @@ function fixtureResponses(): Map<string, FixtureResponse> {
   return responses;
 }
 
-function findAll(node: HostNode, testID: string, found: HostNode[] = []): HostNode[] {
-  if (node.props.testID === testID) found.push(node);
-  for (const child of node.children) findAll(child, testID, found);
-  return found;
-}
-
 /** What of the home screen is still missing from the committed tree. */
-function missingFromHome(root: HostNode | null): string[] {
+export function missingFromHome(root: HostNode | null): string[] {
   if (root === null) return ['nothing was committed'];
   return HOME_SCREEN.flatMap(([container, entry]) => {
     const holders = findAll(root, container);
@@ -75,16 +70,6 @@ function missingFromHome(root: HostNode | null): string[] {
       ? []
       : [`no ${entry} in ${container}`];
   });
-}
-
-/** The detail screen of the article titled `title`, or what of it is still missing. */
-function missingFromDetail(root: HostNode | null, title: string): string[] {
-  const page = root === null ? undefined : findAll(root, 'detail-page')[0];
-  if (page === undefined) return ['no detail-page'];
-  const headline = findAll(page, 'detail-title')[0];
-  if (headline === undefined) return ['no detail-title in detail-page'];
-  const shown = texts(headline).join('');
-  return shown === title ? [] : [`the detail screen shows "${shown}", not "${title}"`];
 }
 
 function countViews(node: HostNode): number {
@@ -109,13 +94,24 @@ function describe(value: unknown): string {
   return inspect(value, { depth: 3, breakLength: Infinity });
 }
 
-async function main(): Promise<number> {
-  const dist = resolve(process.argv[2] ?? 'dist-android/js');
-  const metadata = JSON.parse(readFileSync(join(dist, 'metadata.json'), 'utf8'));
-  const bundlePath = join(dist, metadata.fileMetadata.android.bundle as string);
-  const code = readFileSync(bundlePath, 'utf8');
+/** A bundle started over the stand-ins, with everything it reported so far. */
+export interface StartedBundle {
+  readonly standIns: StandIns;
+  /** Throws, reported exceptions, console.error and unhandled rejections, as lines. */
+  readonly problems: string[];
+  /** Ends the bundle's timers and stops listening for its rejections. */
+  stop(): void;
+}
 
-  const responses = fixtureResponses();
+/**
+ * Runs the bundle the way the phone starts it, then AppRegistry's root
+ * component on surface 1, and returns at once: the commits follow on timers.
+ */
+export function startBundle(
+  code: string,
+  filename: string,
+  responses: ReadonlyMap<string, FixtureResponse> = fixtureResponses(),
+): StartedBundle {
   const standIns = createStandIns(responses);
   const problems: string[] = [];
   const report =
@@ -157,11 +153,13 @@ async function main(): Promise<number> {
 
   const unhandled = report('unhandled rejection');
   process.on('unhandledRejection', unhandled);
-
-  let missing: string[] = [];
+  const stop = () => {
+    standIns.stop();
+    process.off('unhandledRejection', unhandled);
+  };
   try {
     // The time limit holds for the bundle's own start-up too: a loop there never yields.
-    vm.runInContext(code, context, { filename: bundlePath, timeout: TIME_LIMIT_MS });
+    vm.runInContext(code, context, { filename, timeout: TIME_LIMIT_MS });
     const registry = sandbox.RN$AppRegistry as {
       getAppKeys(): string[];
       runApplication(key: string, parameters: object, displayMode?: number): void;
@@ -169,53 +167,80 @@ async function main(): Promise<number> {
     if (!registry.getAppKeys().includes(APP_KEY))
       throw new Error(`the bundle registered no "${APP_KEY}"`);
     registry.runApplication(APP_KEY, { rootTag: 1, initialProps: {}, fabric: true });
+  } catch (error) {
+    report('thrown')(error);
+  }
+  return { standIns, problems, stop };
+}
 
-    const deadline = Date.now() + TIME_LIMIT_MS;
-    const waitFor = async (what: () => string[]) => {
-      for (;;) {
-        missing = what();
-        if (missing.length === 0 || problems.length > 0 || Date.now() > deadline) return;
-        await new Promise((done) => setTimeout(done, 50));
-      }
-    };
-    await waitFor(() => missingFromHome(standIns.committed()));
-    if (missing.length === 0 && problems.length === 0) {
-      const card = findAll(standIns.committed()!, 'news-card')[0]!;
-      standIns.click(card);
-      await waitFor(() =>
-        missingFromDetail(standIns.committed(), String(card.props.accessibilityLabel)),
+/** Polls until `missing` finds nothing, a problem is reported, or the time is up. */
+export async function waitFor(
+  started: StartedBundle,
+  missing: () => string[],
+  limitMs = TIME_LIMIT_MS,
+): Promise<string[]> {
+  const deadline = Date.now() + limitMs;
+  for (;;) {
+    const left = missing();
+    const failed = started.problems.length > 0 || started.standIns.faults.length > 0;
+    if (left.length === 0 || failed || Date.now() > deadline) return left;
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
+async function main(): Promise<number> {
+  const dist = resolve(process.argv[2] ?? 'dist-android/js');
+  const metadata = JSON.parse(readFileSync(join(dist, 'metadata.json'), 'utf8'));
+  const bundlePath = join(dist, metadata.fileMetadata.android.bundle as string);
+  const code = readFileSync(bundlePath, 'utf8');
+
+  const responses = fixtureResponses();
+  const started = startBundle(code, bundlePath, responses);
+  const { standIns, problems } = started;
+
+  let missing: string[] = [];
+  const steps: string[] = [];
+  try {
+    missing = await waitFor(started, () => missingFromHome(standIns.committed()));
+    if (missing.length === 0 && problems.length === 0 && standIns.faults.length === 0) {
+      missing = await runInteraction(standIns, steps, (what) =>
+        waitFor(started, what, INTERACTION_LIMIT_MS),
       );
     }
   } catch (error) {
-    report('thrown')(error);
+    problems.push(`thrown: ${describe(error)}`);
   } finally {
-    standIns.stop();
-    process.off('unhandledRejection', unhandled);
+    started.stop();
   }
 
   const out = process.stdout;
   const root = standIns.committed();
   out.write(`requested: ${standIns.requested.length} URLs\n`);
   if (root) out.write(`committed: ${countViews(root)} host views, ${texts(root).length} texts\n`);
+  for (const step of steps) out.write(`step: ${step}\n`);
   if (root && process.env.SMOKE_TRACE === '1')
     process.stderr.write(`${inspect(root, { depth: 30 })}\n`);
   const unknown = standIns.requested.filter((url) => !responses.has(url));
   for (const url of unknown) problems.push(`asked for a URL the app does not fetch: ${url}`);
+  problems.push(...standIns.faults);
   if (problems.length === 0 && missing.length > 0) {
-    problems.push(
-      `the home screen and an article did not come up within ${TIME_LIMIT_MS / 1000} s: ${missing.join(', ')}`,
-    );
+    problems.push(`the screen did not come up in time: ${missing.join(', ')}`);
   }
   for (const problem of new Set(problems)) out.write(`FAIL ${problem}\n`);
   if (problems.length === 0)
-    out.write('ok   the Android bundle starts to the home screen and opens an article\n');
+    out.write(
+      'ok   the Android bundle starts to the home screen and answers a drag, a tap and back\n',
+    );
   return problems.length === 0 ? 0 : 1;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error) => {
-    process.stderr.write(`${describe(error)}\n`);
-    process.exit(1);
-  },
-);
+// The start-up benchmark imports the fixtures and the home screen's test from here.
+if (require.main === module) {
+  main().then(
+    (code) => process.exit(code),
+    (error) => {
+      process.stderr.write(`${describe(error)}\n`);
+      process.exit(1);
+    },
+  );
+}

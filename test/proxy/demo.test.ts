@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { get as httpGet, type IncomingHttpHeaders, type Server } from 'node:http';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { DEMO_DIR, demoDocuments } from '../../server/createDemoSource';
 import { createTavirelServer } from '../../server/createTavirelServer';
@@ -119,5 +120,91 @@ describe('the sample pictures', () => {
   ];
   it.each(unnamed)('answers %j with 404', async (name) => {
     expect((await fetch(`${base}/demo-images/${name}`)).status).toBe(404);
+  });
+});
+
+/** A GET of `path` with exactly these headers, the body as sent (fetch would decompress it). */
+function getRaw(
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const outgoing = httpGet(`${base}${path}`, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode!,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    outgoing.on('error', reject);
+  });
+}
+
+function decoded(body: Buffer, encoding: string | undefined): Buffer {
+  if (encoding === 'br') return brotliDecompressSync(body);
+  if (encoding === 'gzip') return gunzipSync(body);
+  return body;
+}
+
+describe('compression of the proxy’s and the pictures’ answers', () => {
+  const feed = `/proxy?url=${encodeURIComponent(FEED_URLS[0]!)}`;
+  const encodings: [accept: string, encoding: string | undefined][] = [
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ];
+  it.each(encodings)('Accept-Encoding %j gets a feed as %s', async (accept, encoding) => {
+    const answer = await getRaw(feed, accept === '' ? {} : { 'accept-encoding': accept });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    const file = readFileSync(join(DEMO_DIR, demoDocuments().get(FEED_URLS[0]!)!.file));
+    expect(decoded(answer.body, encoding)).toEqual(file);
+    if (encoding !== undefined) expect(answer.body.length).toBeLessThan(file.length / 2);
+  });
+
+  it('sends every sample document and picture compressed to a browser, but the smallest', async () => {
+    const files = new Map<string, Buffer>();
+    for (const [url, document] of demoDocuments()) {
+      files.set(
+        `/proxy?url=${encodeURIComponent(url)}`,
+        readFileSync(join(DEMO_DIR, document.file)),
+      );
+    }
+    for (const [name, bytes] of loadDemoPictures()) files.set(`/demo-images/${name}`, bytes);
+    for (const [path, bytes] of files) {
+      const answer = await getRaw(path, { 'accept-encoding': 'gzip, deflate, br, zstd' });
+      // Below a kilobyte the headers outweigh what compression would save.
+      const expected = bytes.length < 1024 ? undefined : 'br';
+      expect([path, answer.headers['content-encoding']]).toEqual([path, expected]);
+      expect(decoded(answer.body, expected)).toEqual(bytes);
+    }
+  });
+});
+
+describe('requests that a page of another site makes the browser send', () => {
+  const sites: [site: string | undefined, status: number][] = [
+    ['cross-site', 403],
+    ['same-site', 403],
+    ['same-origin', 200],
+    ['none', 200],
+    [undefined, 200],
+  ];
+  it.each(sites)('Sec-Fetch-Site %j is answered %i', async (site, status) => {
+    const path = `/proxy?url=${encodeURIComponent(FEED_URLS[0]!)}`;
+    const answer = await getRaw(path, site === undefined ? {} : { 'sec-fetch-site': site });
+    expect(answer.status).toBe(status);
+  });
+
+  it('may still load the pictures, which are meant for any page', async () => {
+    const [name] = loadDemoPictures().keys();
+    const answer = await getRaw(`/demo-images/${name}`, { 'sec-fetch-site': 'cross-site' });
+    expect(answer.status).toBe(200);
   });
 });

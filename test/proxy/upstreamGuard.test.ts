@@ -12,30 +12,74 @@ import { close, listen } from './listen';
 import { onlyUpstream, startTlsUpstream, TEST_CA, type TlsUpstream } from './startTlsUpstream';
 
 describe('the shipped address rule', () => {
-  const refused = [
-    '127.0.0.1',
-    '127.255.0.9',
-    '::1',
-    '::ffff:127.0.0.1',
-    '::ffff:7f00:1',
-    '10.1.2.3',
-    '172.16.0.1',
-    '172.31.255.255',
-    '192.168.1.1',
-    '169.254.169.254',
-    'fe80::1',
-    'fc00::1',
-    'fd12:3456::1',
-    '0.0.0.0',
-    '::',
-    'localhost',
-    '',
+  // One address inside each refused IPv4 block; each is refused in its IPv4-mapped forms and
+  // behind the NAT64 prefix as well.
+  const refusedV4: [block: string, address: string][] = [
+    ['this network 0.0.0.0/8', '0.1.2.3'],
+    ['private 10.0.0.0/8', '10.1.2.3'],
+    ['shared address space 100.64.0.0/10', '100.127.255.254'],
+    ['loopback 127.0.0.0/8', '127.255.0.9'],
+    ['link-local 169.254.0.0/16, the metadata service', '169.254.169.254'],
+    ['private 172.16.0.0/12', '172.31.255.255'],
+    ['IETF protocol assignments 192.0.0.0/24', '192.0.0.170'],
+    ['TEST-NET-1 192.0.2.0/24', '192.0.2.1'],
+    ['6to4 relay anycast 192.88.99.0/24', '192.88.99.1'],
+    ['private 192.168.0.0/16', '192.168.1.1'],
+    ['benchmarking 198.18.0.0/15', '198.19.255.1'],
+    ['TEST-NET-2 198.51.100.0/24', '198.51.100.7'],
+    ['TEST-NET-3 203.0.113.0/24', '203.0.113.9'],
+    ['multicast 224.0.0.0/4', '239.255.255.250'],
+    ['reserved 240.0.0.0/4', '240.0.0.1'],
+    ['limited broadcast', '255.255.255.255'],
   ];
-  it.each(refused)('refuses %j', (address) => {
+  it.each(refusedV4)('refuses %s, mapped and through NAT64 too', (_block, address) => {
+    const [a, b, c, d] = address.split('.').map(Number) as [number, number, number, number];
+    const hex = `${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+    for (const form of [address, `::ffff:${address}`, `::ffff:${hex}`, `64:ff9b::${hex}`]) {
+      expect([form, isPublicAddress(form, 443)]).toEqual([form, false]);
+    }
+  });
+
+  const refusedV6: [block: string, address: string][] = [
+    ['unspecified', '::'],
+    ['loopback', '::1'],
+    ['IPv4-mapped ::ffff:0:0/96, even of a public address', '::ffff:8.8.8.8'],
+    ['IPv4-compatible ::/96', '::7f00:1'],
+    ['NAT64 for local use 64:ff9b:1::/48', '64:ff9b:1::808:808'],
+    ['discard-only 100::/64', '100::1'],
+    ['Teredo 2001::/32', '2001:0:4136:e378:8000:63bf:3fff:fdd2'],
+    ['benchmarking 2001:2::/48', '2001:2::1'],
+    ['documentation 2001:db8::/32', '2001:db8::1'],
+    ['6to4 2002::/16', '2002:7f00:1::1'],
+    ['documentation 3fff::/20', '3fff::1'],
+    ['unique-local fc00::/7', 'fd12:3456::1'],
+    ['site-local fec0::/10', 'fec0::1'],
+    ['link-local fe80::/10', 'fe80::1'],
+    ['multicast ff00::/8', 'ff02::1'],
+  ];
+  it.each(refusedV6)('refuses %s', (_block, address) => {
     expect(isPublicAddress(address, 443)).toBe(false);
   });
 
-  const admitted = ['8.8.8.8', '172.15.255.255', '172.32.0.1', '2606:4700::1111', '::ffff:1.1.1.1'];
+  it.each(['localhost', '', '1.2.3', 'example.com'])('refuses %j, which is no address', (text) => {
+    expect(isPublicAddress(text, 443)).toBe(false);
+  });
+
+  // Public addresses, several just outside a refused block.
+  const admitted = [
+    '8.8.8.8',
+    '100.63.255.255',
+    '100.128.0.0',
+    '172.15.255.255',
+    '172.32.0.1',
+    '192.0.1.1',
+    '198.17.255.255',
+    '198.20.0.1',
+    '223.255.255.255',
+    '2606:4700::1111',
+    '2a00:1450:4001::200e',
+    '64:ff9b::8.8.8.8',
+  ];
   it.each(admitted)('admits %j', (address) => {
     expect(isPublicAddress(address, 443)).toBe(true);
   });
