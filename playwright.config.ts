@@ -34,7 +34,7 @@ export default defineConfig({
   webServer: {
     // The demo server: should a request slip past the tests' own answers, it
     // gets sample data, never the network.
-    command: `CI=1 npx expo export --platform web --output-dir ${dist} && PORT=${port} npx tsx server/serve.ts --demo ${dist}`,
+    command: `npm run export:web -- --output-dir ${dist} && PORT=${port} npx tsx server/serve.ts --demo ${dist}`,
     url: `http://127.0.0.1:${port}`,
     cwd: __dirname,
     reuseExistingServer: !process.env.CI,

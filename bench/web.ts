@@ -248,9 +248,9 @@ export async function webCost(options: WebOptions, note: (text: string) => void)
   try {
     if (own !== undefined) {
       note('Exporting the web build…');
-      await exec('npx', ['expo', 'export', '--platform', 'web', '--output-dir', own], {
+      // The export the demo and the browser tests serve, tree-shaken as `npm run export:web` makes it.
+      await exec('npm', ['run', '--silent', 'export:web', '--', '--output-dir', own], {
         cwd: ROOT,
-        env: { ...process.env, CI: '1' },
         maxBuffer: 64 * 1024 * 1024,
       });
     }

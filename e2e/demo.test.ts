@@ -28,7 +28,7 @@ let base: string;
 
 test.beforeAll(async () => {
   if (!existsSync(join(DIST, 'index.html'))) {
-    throw new Error('No web export in dist/: run `CI=1 npx expo export --platform web` first.');
+    throw new Error('No web export in dist/: run `npm run export:web` first.');
   }
   server = createTavirelServer({ root: DIST, demo: true });
   base = await listen(server);

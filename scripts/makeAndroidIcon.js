@@ -1,4 +1,5 @@
-// Derives assets/android-icon-foreground.png from assets/logo.jpg in headless Chromium.
+// Derives assets/android-icon-foreground.png from assets/icon.jpg (the logo at 512 pixels) in
+// headless Chromium.
 // An adaptive icon is 108 dp square; launchers show at most its middle 72 dp and keep only a
 // 66 dp circle for certain. The logo's ring spans 72 % of the logo, so the logo is drawn at
 // 92 dp: the ring stays inside the safe circle, and the logo's own background fills all that
@@ -31,7 +32,7 @@ async function main() {
   });
   try {
     const page = await browser.newPage();
-    const src = `data:image/jpeg;base64,${readFileSync(join(assets, 'logo.jpg')).toString('base64')}`;
+    const src = `data:image/jpeg;base64,${readFileSync(join(assets, 'icon.jpg')).toString('base64')}`;
     const url = await page.evaluate(draw, { src, logoDp: LOGO_DP, iconDp: ICON_DP });
     const out = join(assets, 'android-icon-foreground.png');
     writeFileSync(out, Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));

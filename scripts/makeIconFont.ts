@@ -1,5 +1,7 @@
 // Writes assets/fonts/TavirelIcons.ttf: MaterialIcons cut to the glyphs of src/theme/iconGlyphs.ts,
-// at the same code points. Run it again after adding an icon name: `npx tsx scripts/makeIconFont.ts`.
+// at the same code points, and the same bytes in base64 as src/theme/iconFontData.ts, which the
+// web build carries inside its bundle. Run it again after adding an icon name:
+// `npx tsx scripts/makeIconFont.ts`.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
@@ -9,6 +11,7 @@ import { iconGlyphs } from '../src/theme/iconGlyphs';
 const root = join(__dirname, '..');
 const vendor = join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
 const out = join(root, 'assets/fonts/TavirelIcons.ttf');
+const inline = join(root, 'src/theme/iconFontData.ts');
 
 async function main() {
   const family = JSON.parse(
@@ -28,7 +31,18 @@ async function main() {
     keepFeatures: [],
   });
   writeFileSync(out, font);
-  process.stdout.write(`${out}: ${font.length} bytes\n`);
+  writeFileSync(
+    inline,
+    [
+      '// Made by scripts/makeIconFont.ts from assets/fonts/TavirelIcons.ttf; do not edit.',
+      '',
+      '/** The icon font, byte for byte, in base64. */',
+      `export const ICON_FONT_BASE64 =`,
+      `  '${font.toString('base64')}';`,
+      '',
+    ].join('\n'),
+  );
+  process.stdout.write(`${out}: ${font.length} bytes; ${inline}\n`);
 }
 
 main().catch((error: unknown) => {

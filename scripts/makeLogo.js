@@ -1,11 +1,16 @@
-// Draws assets/logo.jpg in headless Chromium: a canvas, then toDataURL.
+// Draws the logo in headless Chromium (a canvas, then toDataURL), at two sizes:
+// - assets/logo.jpg, the home screen's logo: 45 logical pixels at up to 3x density, so 135
+//   pixels; a larger picture is only bytes on the first screen's line that nobody sees;
+// - assets/icon.jpg, the same picture at 512 pixels, for what is drawn from it far larger:
+//   the launcher icon, the splash screen and the browser's favicon.
 // The mark is centred and kept inside the inscribed circle, since the home
 // screen crops the logo round.
 const { writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 const { chromium } = require('@playwright/test');
 
-const SIZE = 512;
+const LOGO_SIZE = 45 * 3;
+const ICON_SIZE = 512;
 
 function draw(size) {
   const canvas = document.createElement('canvas');
@@ -53,9 +58,14 @@ async function main() {
   });
   try {
     const page = await browser.newPage();
-    const url = await page.evaluate(draw, SIZE);
-    const out = join(__dirname, '..', 'assets', 'logo.jpg');
-    writeFileSync(out, Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
+    for (const [name, size] of [
+      ['logo.jpg', LOGO_SIZE],
+      ['icon.jpg', ICON_SIZE],
+    ]) {
+      const url = await page.evaluate(draw, size);
+      const out = join(__dirname, '..', 'assets', name);
+      writeFileSync(out, Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
+    }
   } finally {
     await browser.close();
   }

@@ -21,9 +21,7 @@ if (typeof address === 'string') {
 const { host, port } = address;
 
 if (!existsSync(resolve(root, 'index.html'))) {
-  process.stderr.write(
-    `No web export in ${root}: run \`CI=1 npx expo export --platform web\` first.\n`,
-  );
+  process.stderr.write(`No web export in ${root}: run \`npm run export:web\` first.\n`);
   process.exit(1);
 }
 

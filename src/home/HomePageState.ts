@@ -43,9 +43,9 @@ type Listener = () => void;
  * for its whole life (`useState` with an initialiser); `mount` then `initState`
  * run in the effect after the first commit, and `dispose` in that effect's
  * cleanup, when the root unmounts; `mounted` is true between the two.
- * `setState` bumps `version` and notifies `subscribe`rs, which is what
- * `useSyncExternalStore` reads: React batches the notifications of one tick
- * into one render of the home screen.
+ * `setState` bumps `version` and notifies `subscribe`rs; `useHomePageState`
+ * turns each notification into a rebuild of the home screen, and steps that
+ * come before that rebuild is drawn share it.
  */
 export class HomePageState {
   isLoading = true;

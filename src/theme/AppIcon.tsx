@@ -1,5 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { ICON_FONT } from './iconFontSource';
 import { iconGlyphs } from './iconGlyphs';
 
 /**
@@ -9,10 +10,6 @@ import { iconGlyphs } from './iconGlyphs';
  * The family is named after the font's file: the Android build embeds the file
  * (expo-font's plugin in app.json), and Android knows an embedded font by its
  * file name, so the icons draw in the first frame instead of after a load. The
- * web loads the same file at run time.
+ * web carries the same bytes inside its bundle (`iconFontSource.web.ts`).
  */
-export const AppIcon = createIconSet(
-  iconGlyphs,
-  'TavirelIcons',
-  require('../../assets/fonts/TavirelIcons.ttf'),
-);
+export const AppIcon = createIconSet(iconGlyphs, 'TavirelIcons', ICON_FONT);

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { ICON_FONT_BASE64 } from './iconFontData';
 import { iconGlyphs } from './iconGlyphs';
 
 const root = join(__dirname, '../..');
@@ -94,6 +95,11 @@ describe('the icon font the app ships', () => {
     const drawn = namesDrawn();
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn.filter((name) => !(name in iconGlyphs))).toEqual([]);
+  });
+
+  it('goes to the browser as the same bytes', () => {
+    // The web bundle carries its own copy; a font made again without it would draw old glyphs.
+    expect(Buffer.from(ICON_FONT_BASE64, 'base64').equals(font)).toBe(true);
   });
 
   it('is the cut, not the whole family', () => {
