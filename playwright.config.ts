@@ -33,11 +33,13 @@ export default defineConfig({
   },
   webServer: {
     // The demo server: should a request slip past the tests' own answers, it
-    // gets sample data, never the network.
-    command: `npm run export:web -- --output-dir ${dist} && PORT=${port} npx tsx server/serve.ts --demo ${dist}`,
+    // gets sample data, never the network. The tests always start their own: a
+    // server left on the port (another checkout's, an old build) would be tested in
+    // its place, so a taken port stops the run at once, before the export.
+    command: `npx tsx scripts/requireFreePort.ts ${port} E2E_PORT && npm run export:web -- --output-dir ${dist} && PORT=${port} npx tsx server/serve.ts --demo ${dist}`,
     url: `http://127.0.0.1:${port}`,
     cwd: __dirname,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 180_000,
   },
 });

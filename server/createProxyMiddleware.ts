@@ -1,7 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { PROXY_PATH } from '../src/platform/proxiedHttpClient';
+import { createDemoSource } from './createDemoSource';
 import { createUpstreamSource, type UpstreamOptions } from './createUpstreamSource';
+import { DEMO_IMAGES_PATH, loadDemoPictures, sendDemoPicture } from './demoPictures';
 import { handleProxyRequest } from './handleProxyRequest';
 import { isAllowedHost } from './isAllowedHost';
 import { isLoopbackAddress } from './isLoopbackAddress';
@@ -16,21 +18,31 @@ export type Middleware = (
   next: (error?: unknown) => void,
 ) => void;
 
+/** Settings of the dev server's proxy. */
+export interface ProxyMiddlewareOptions extends UpstreamOptions {
+  /** Answer from the sample documents and serve their pictures, as `npm run demo` does. */
+  readonly demo?: boolean;
+}
+
 /**
  * Puts the live proxy in front of `inner` (Metro's own handler), so that `expo start --web`
- * answers the proxy path just as the preview server does. `expo start` listens on the local
- * network for Expo Go, and a phone there has no use for the proxy (the app on a phone calls the
- * hosts itself): the proxy answers only this machine, and only under a loopback name.
+ * answers the proxy path just as the preview server does; with `demo`, the sample documents
+ * answer it instead of the hosts. `expo start` listens on the local network for Expo Go, and a
+ * phone there has no use for the proxy (the app on a phone calls the hosts itself): the proxy
+ * answers only this machine, and only under a loopback name.
  */
 export function createProxyMiddleware(
   inner: Middleware,
-  options: UpstreamOptions = {},
+  options: ProxyMiddlewareOptions = {},
 ): Middleware {
-  const source = shareAnswers(createUpstreamSource(options));
+  const source = shareAnswers(options.demo ? createDemoSource() : createUpstreamSource(options));
+  const pictures = options.demo ? loadDemoPictures() : undefined;
   return (request, response, next) => {
     // A target that names no path is Metro's to answer, as it answers every other.
     const target = parseRequestTarget(request.url);
-    if (target?.pathname !== PROXY_PATH) {
+    const path = target?.pathname;
+    const isPicture = pictures !== undefined && path?.startsWith(DEMO_IMAGES_PATH) === true;
+    if (target === undefined || (path !== PROXY_PATH && !isPicture)) {
       inner(request, response, next);
       return;
     }
@@ -40,6 +52,14 @@ export function createProxyMiddleware(
     }
     if (!isAllowedHost(request.headers.host, request.socket.localPort ?? 0)) {
       sendText(response, 421, 'this server answers only to its own name');
+      return;
+    }
+    if (isPicture) {
+      sendDemoPicture(
+        request,
+        response,
+        pictures.get(target.pathname.slice(DEMO_IMAGES_PATH.length)),
+      );
       return;
     }
     handleProxyRequest(request, response, target, source).catch(() => {

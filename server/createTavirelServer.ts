@@ -3,13 +3,11 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { PROXY_PATH } from '../src/platform/proxiedHttpClient';
 import { createDemoSource } from './createDemoSource';
 import { createUpstreamSource, type UpstreamOptions } from './createUpstreamSource';
-import { DEMO_IMAGES_PATH, loadDemoPictures } from './demoPictures';
+import { DEMO_IMAGES_PATH, loadDemoPictures, sendDemoPicture } from './demoPictures';
 import { handleProxyRequest } from './handleProxyRequest';
 import { isAllowedHost } from './isAllowedHost';
 import { parseRequestTarget } from './parseRequestTarget';
 import { reportWhenEveryFeedFails } from './reportWhenEveryFeedFails';
-import { SECURITY_HEADERS } from './securityHeaders';
-import { sendCompressed } from './sendCompressed';
 import { sendText } from './sendText';
 import { serveStatic } from './serveStatic';
 import { shareAnswers } from './shareAnswers';
@@ -77,21 +75,8 @@ export function createTavirelServer(options: TavirelServerOptions): Server {
       });
     }
     if (options.demo && target.pathname.startsWith(DEMO_IMAGES_PATH)) {
-      if (request.method !== 'GET' && request.method !== 'HEAD') {
-        sendText(response, 405, 'only GET and HEAD', { allow: 'GET, HEAD' });
-        return Promise.resolve();
-      }
       const picture = pictures.get(target.pathname.slice(DEMO_IMAGES_PATH.length));
-      if (picture === undefined) sendText(response, 404, 'not found');
-      else {
-        sendCompressed(
-          request,
-          response,
-          200,
-          { ...SECURITY_HEADERS, 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' },
-          picture,
-        );
-      }
+      sendDemoPicture(request, response, picture);
       return Promise.resolve();
     }
     return serveStatic(request, response, target.pathname, options.root);

@@ -1,7 +1,11 @@
 import { readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
 import { DEMO_DIR, demoDocuments } from './createDemoSource';
+import { SECURITY_HEADERS } from './securityHeaders';
+import { sendCompressed } from './sendCompressed';
+import { sendText } from './sendText';
 
 /** The same-origin path of the sample pictures that the sample documents name. */
 export const DEMO_IMAGES_PATH = '/demo-images/';
@@ -24,4 +28,24 @@ export function loadDemoPictures(demoDir: string = DEMO_DIR): ReadonlyMap<string
     }
   }
   return pictures;
+}
+
+/** Answers a request for one sample picture: `picture`'s bytes, or 404 when there is none. */
+export function sendDemoPicture(
+  request: IncomingMessage,
+  response: ServerResponse,
+  picture: Buffer | undefined,
+): void {
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    sendText(response, 405, 'only GET and HEAD', { allow: 'GET, HEAD' });
+  } else if (picture === undefined) sendText(response, 404, 'not found');
+  else {
+    sendCompressed(
+      request,
+      response,
+      200,
+      { ...SECURITY_HEADERS, 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' },
+      picture,
+    );
+  }
 }
