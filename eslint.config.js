@@ -4,6 +4,8 @@ const globals = require('globals');
 
 const noImportCycle = require('./eslint-rules/noImportCycle');
 
+const BENCH_PACKAGES = Object.keys(require('./bench/package.json').devDependencies);
+
 const FRAMEWORKS = {
   group: ['react', 'react-*', 'expo', 'expo-*', '@expo/*', '@react-native/*'],
   message: 'The core runs in plain Node and on Hermes: no framework imports.',
@@ -91,5 +93,16 @@ module.exports = defineConfig([
   {
     files: ['*.js', 'eslint-rules/**', 'scripts/**', 'bench/**', 'e2e/**', 'test/**/*.js'],
     languageOptions: { globals: globals.node },
+  },
+  // The benchmark's own packages are installed by its first run, not by `npm ci`: a clone
+  // without them still lints clean. `npm run typecheck:bench` checks the imports with them.
+  {
+    files: ['bench/**'],
+    rules: {
+      'import/no-unresolved': [
+        'error',
+        { ignore: BENCH_PACKAGES.map((name) => `^${name.replace('/', '\\/')}(/|$)`) },
+      ],
+    },
   },
 ]);

@@ -2,6 +2,25 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// On the phone a module is evaluated when one of its bindings is first used, not every module
+// before the first screen: React Native's own template does the same, where Expo's default
+// turns it off. Side-effect imports (`import './x'`) and React and React Native themselves
+// still load at once, in order; the entry calls the plug-in registration before the app, so
+// that order holds. The web export keeps Expo's default: there, with its tree shaking, inline
+// requires made the bundle larger and Lighthouse's boot-up no shorter.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryFiles, options, ...rest) => {
+  const base = await getTransformOptions(entryFiles, options, ...rest);
+  return {
+    ...base,
+    transform: {
+      ...base.transform,
+      experimentalImportSupport: true,
+      inlineRequires: options.platform !== 'web',
+    },
+  };
+};
+
 // In a browser the feeds cannot be read directly (their servers send no CORS headers), so the
 // dev server answers the app's fixed URLs on a same-origin path, as `npm run preview` does.
 // The proxy is TypeScript shared with the preview server; it is loaded only when the dev server

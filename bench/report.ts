@@ -2,13 +2,13 @@ import { FEED_CONTENDERS } from './contenders';
 import { HOSTILE_INPUTS, HOSTILE_LABELS } from './hostile/inputs';
 import { HOSTILE_FUNCTIONS, type HostileResult, type HostileTask } from './hostile/task';
 import type { Outcome } from './lanes';
+import { ENGINES, type EngineName } from './options';
 import type { SearchResult } from './search';
 import type { FeedResult } from './suite';
 
-/** Engines in column order. */
-export const ENGINES = ['node', 'hermes'] as const;
-/** One of `ENGINES`. */
-export type EngineName = (typeof ENGINES)[number];
+// Engines in column order.
+export { ENGINES, type EngineName };
+
 const CORPORA = ['generated', 'real'] as const;
 
 /** Every feed result, by engine, corpus and contender. */

@@ -1,16 +1,13 @@
-// npm run bench [-- --quick] [--only=feeds,decoders,search,hostile,strip,web]
-//                [--engine=node|hermes]
-//                [--serial] [--seed=N] [--real=<folder of feed files>]
-//                [--dist=<web export>] [--runs=N] [--port=N] [--save=<folder for reports>]
-//                [--profile=<contender> --part=whole|read --corpus=generated|real --seconds=N]
+// npm run bench [-- flags], through bench/start.ts: the usage is USAGE in options.ts
+// (npm run bench -- --help).
 //
 // Feeds to articles on Node and on Hermes (our path, its parts, seven peers, a raw indexOf
 // pass), strict UTF-8 decoders, search per keystroke, hostile inputs in child processes killed
 // at a time limit. Every measurement runs in a process of its own, up to three at a time (one
 // with --serial). --profile runs one contender under each engine's sampling profiler instead.
-// Only when asked for: the home strip in headless Chromium (--only=strip), and the web export's
+// Only when asked for: the home strip in headless Chromium (--only=strip), the web export's
 // sizes and Lighthouse's mobile audit of the demo (--only=web, which exports the web build or
-// takes --dist).
+// takes --dist), and start-up on the phone's engine and in the browser (--only=startup).
 
 import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -23,9 +20,9 @@ import { bundleForHermes, bundleForNode, hermesTools } from './hermes/build';
 import { HOSTILE_INPUTS, type HostileInput } from './hostile/inputs';
 import { HOSTILE_FUNCTIONS, type HostileTask } from './hostile/task';
 import { runOnHermes, runOnNode, type Lanes, type Outcome } from './lanes';
+import { parseOptions, type Options } from './options';
 import { summariseCpuProfile, summariseHermesTrace, type ProfileLine } from './profile';
 import {
-  ENGINES,
   table,
   feedKey,
   feedTable,
@@ -39,55 +36,12 @@ import {
   type HostileResults,
 } from './report';
 import type { SearchResult } from './search';
+import { startupCost } from './startup/lane';
 import type { FeedResult } from './suite';
 import type { Task } from './tasks';
 import { webCost } from './web';
 
 const ROOT = resolve(__dirname, '..');
-
-interface Options {
-  readonly quick: boolean;
-  readonly seed: number;
-  readonly only: ReadonlySet<string>;
-  readonly engines: readonly EngineName[];
-  readonly serial: boolean;
-  readonly profile: string | undefined;
-  readonly part: 'whole' | 'read';
-  readonly corpus: 'generated' | 'real';
-  readonly seconds: number;
-  /** Where the real feeds are looked for; ../shared/corpus/feeds from the repository. */
-  readonly realFolder: string;
-  /** The web lane: an export to measure instead of a fresh one, Lighthouse runs, server port. */
-  readonly dist: string | undefined;
-  readonly runs: number;
-  readonly port: number;
-  readonly save: string | undefined;
-}
-
-function parseOptions(argv: readonly string[]): Options {
-  const value = (name: string) =>
-    argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
-  const only = value('only');
-  const engine = value('engine');
-  return {
-    quick: argv.includes('--quick'),
-    seed: Number(value('seed') ?? 1),
-    only: new Set(
-      only === undefined ? ['feeds', 'decoders', 'search', 'hostile'] : only.split(','),
-    ),
-    engines: engine === undefined ? ENGINES : ENGINES.filter((e) => e === engine),
-    serial: argv.includes('--serial'),
-    profile: value('profile'),
-    part: value('part') === 'read' ? 'read' : 'whole',
-    corpus: value('corpus') === 'real' ? 'real' : 'generated',
-    seconds: Number(value('seconds') ?? 8),
-    realFolder: resolve(ROOT, value('real') ?? join('..', 'shared', 'corpus', 'feeds')),
-    dist: value('dist'),
-    runs: Number(value('runs') ?? (argv.includes('--quick') ? 1 : 3)),
-    port: Number(value('port') ?? 0),
-    save: value('save'),
-  };
-}
 
 function note(text: string): void {
   process.stderr.write(`${text}\n`);
@@ -95,13 +49,17 @@ function note(text: string): void {
 
 async function prepare(options: Options, dir: string): Promise<Lanes> {
   const realFolder = options.realFolder;
+  // Only the feeds and the decoders read the real documents.
+  const readsReal =
+    options.only.has('feeds') || options.only.has('decoders') || options.profile !== undefined;
   let realDir: string | undefined;
   if (existsSync(realFolder)) {
     realDir = realFolder;
-  } else {
+  } else if (readsReal) {
     note(
       `No real feeds at ${realFolder} (a clone of the repository has none): ` +
-        'the real-document rows are left out; the generated feeds are measured as always.',
+        'the real-document rows are left out; the generated feeds are measured as always. ' +
+        'To include them, point at a folder of RSS or Atom files: --real=<folder>.',
     );
   }
   const realBase64 =
@@ -373,7 +331,20 @@ async function stripCost(): Promise<string> {
 }
 
 async function main(): Promise<void> {
+  // bench/start.ts has answered --help and refused what this cannot run.
   const options = parseOptions(process.argv.slice(2));
+  if (
+    options.profile !== undefined &&
+    options.corpus === 'real' &&
+    !existsSync(options.realFolder)
+  ) {
+    process.stderr.write(
+      `npm run bench: --corpus=real needs the real feeds, and ${options.realFolder} is absent: ` +
+        'point at a folder of RSS or Atom files with --real=<folder>.\n',
+    );
+    process.exitCode = 2;
+    return;
+  }
   const dir = mkdtempSync(join(tmpdir(), 'tavirel-bench-'));
   try {
     const lanes = await prepare(options, dir);
@@ -422,9 +393,12 @@ async function main(): Promise<void> {
 
     const out: string[] = [];
     const mode = options.quick ? 'quick' : 'full';
+    const parsing = ['feeds', 'decoders', 'search', 'hostile'].some((p) => options.only.has(p));
     out.push(
-      `Tavirel benchmark (${mode}, seed ${options.seed}, Node ${process.version}, ` +
-        `Hermes from hermes-engine-cli${engines.includes('hermes') ? '' : ': not run'})`,
+      `Tavirel benchmark (${mode}, seed ${options.seed}, Node ${process.version}` +
+        (parsing
+          ? `, Hermes from hermes-engine-cli${engines.includes('hermes') ? '' : ': not run'})`
+          : ')'),
     );
     if (options.only.has('feeds')) {
       const any = [...feeds.values()].find((r): r is FeedResult => typeof r === 'object');
@@ -499,6 +473,23 @@ async function main(): Promise<void> {
     if (options.only.has('strip')) {
       out.push('');
       out.push(await stripCost());
+    }
+    if (options.only.has('startup')) {
+      out.push('');
+      out.push(
+        await startupCost(
+          {
+            androidDists: options.androidDists,
+            webDists: options.dist === undefined ? [] : options.dist.split(','),
+            starts: options.starts,
+            instructions: options.instructions,
+            runs: options.runs,
+            port: options.port,
+            save: options.save,
+          },
+          note,
+        ),
+      );
     }
     if (options.only.has('web')) {
       note('Measuring the web export (sizes, then Lighthouse in headless Chromium)…');

@@ -103,6 +103,19 @@ interface Audit {
   readonly largestPaint: string;
   /** Lighthouse's long main-thread tasks, simulated at its CPU slow-down, longest first, ms. */
   readonly longTasks: readonly number[];
+  /** Main-thread time per script (Lighthouse's boot-up time), simulated, costliest first. */
+  readonly bootup: readonly BootupLine[];
+}
+
+interface BootupLine {
+  readonly url: string;
+  readonly total: number;
+  readonly scripting: number;
+  readonly parse: number;
+}
+
+interface BootupDetails {
+  items?: { url?: string; total?: number; scripting?: number; scriptParseCompile?: number }[];
 }
 
 interface LongTaskDetails {
@@ -226,6 +239,14 @@ async function runLighthouse(
       longTasks: ((audits['long-tasks']?.details as LongTaskDetails | undefined)?.items ?? [])
         .map((task) => Math.round(task.duration))
         .sort((a, b) => b - a),
+      bootup: ((audits['bootup-time']?.details as BootupDetails | undefined)?.items ?? [])
+        .map((item) => ({
+          url: String(item.url ?? '?').replace(/^https?:\/\/[^/]+/, ''),
+          total: Math.round(item.total ?? 0),
+          scripting: Math.round(item.scripting ?? 0),
+          parse: Math.round(item.scriptParseCompile ?? 0),
+        }))
+        .sort((a, b) => b.total - a.total),
     };
   } finally {
     chrome.kill();
@@ -300,6 +321,20 @@ export async function webCost(options: WebOptions, note: (text: string) => void)
       '',
       `Long tasks in the median run (simulated, ms; total blocking time counts each beyond 50): ` +
         (median.longTasks.length === 0 ? 'none' : median.longTasks.join(', ')),
+      '',
+      'Boot-up time per script in the median run (simulated main-thread ms):',
+      '',
+      median.bootup.length === 0
+        ? '  none listed'
+        : table(
+            ['script', 'total', 'evaluation', 'parse and compile'],
+            median.bootup.map((b) => [
+              b.url,
+              String(b.total),
+              String(b.scripting),
+              String(b.parse),
+            ]),
+          ),
       '',
       'Audits that lost points in the median run:',
       ...(median.failing.length === 0 ? ['  none'] : median.failing.map((line) => `  ${line}`)),

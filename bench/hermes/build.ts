@@ -18,7 +18,8 @@ export function hermesTools(): { hermes: string; hermesc: string } | undefined {
     process.platform as string
   ];
   if (dir === undefined) return undefined;
-  const bin = join(ROOT, 'node_modules', 'hermes-engine-cli', dir);
+  // The benchmark's own package (bench/package.json), not the app's.
+  const bin = join(__dirname, '..', 'node_modules', 'hermes-engine-cli', dir);
   const suffix = process.platform === 'win32' ? '.exe' : '';
   return { hermes: join(bin, `hermes${suffix}`), hermesc: join(bin, `hermesc${suffix}`) };
 }
@@ -64,16 +65,23 @@ export async function bundleForHermes(entry: string, outFile: string): Promise<v
     define: { 'process.env.NODE_ENV': '"production"' },
     inject: [join(SHIMS, 'atob.ts')],
   });
-  const code = result.outputFiles[0]!.text;
+  writeFileSync(outFile, await lowerForHermes(result.outputFiles[0]!.text));
+}
+
+/**
+ * A script lowered to what the command-line Hermes parses: ES5 but for generators and async
+ * functions, which it has of its own (lowering them would only add regenerator's cost).
+ */
+export async function lowerForHermes(code: string): Promise<string> {
   const lowered = await transformAsync(code, {
     babelrc: false,
     configFile: false,
     compact: false,
     sourceType: 'script',
-    // Hermes has generators of its own; lowering them would only add regenerator's cost.
     presets: [
       [
-        '@babel/preset-env',
+        // From the benchmark's own packages, wherever Babel would look by itself.
+        require.resolve('@babel/preset-env'),
         {
           targets: { ie: '11' },
           exclude: ['transform-regenerator', 'transform-async-to-generator'],
@@ -81,7 +89,7 @@ export async function bundleForHermes(entry: string, outFile: string): Promise<v
       ],
     ],
   });
-  writeFileSync(outFile, lowered!.code!);
+  return lowered!.code!;
 }
 
 /** Compiles a script to optimised bytecode and runs it; returns what it printed. */
