@@ -178,7 +178,7 @@ test.describe('keyboard and focus', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('detail-title')).toBeFocused();
 
-    // react-native-web draws the app bar's back action as a link.
+    // The app bar's back action is a link to the home screen's address.
     await page.getByRole('link', { name: /back/i }).click();
     await expect(page.getByTestId('detail-page')).toHaveCount(0);
     await expect(second).toBeFocused();

@@ -31,7 +31,7 @@ test.describe('the detail screen', () => {
     const image = await boxOf(page.getByTestId('detail-image'));
     expect([image.x, image.width, image.height]).toEqual([0, page.viewportSize()!.width, 240]);
 
-    // react-native-web draws the app bar's back action as a link.
+    // The app bar's back action is a link to the home screen's address.
     await page.getByRole('link', { name: /back/i }).click();
     await expect(page.getByTestId('detail-page')).toHaveCount(0);
     await expect(page.getByTestId('search-field')).toHaveValue('bitcoin');
@@ -92,6 +92,71 @@ test.describe('the detail screen', () => {
       .toBeLessThan(title.y - 100);
     expect(await boxOf(page.getByTestId('detail-ticker-strip'))).toEqual(strip);
     await expect(page.getByTestId('detail-body')).toBeInViewport();
+  });
+});
+
+test.describe('the detail screen in a browser tab', () => {
+  test("the tab shows the article's headline while it is open, and the app's name at home", async ({
+    page,
+  }) => {
+    await serveFixtures(page);
+    await page.goto('/');
+    await waitForContent(page);
+    await expect(page).toHaveTitle('Tavirel');
+    await openFirst(page, 'news-card');
+    await expect(page).toHaveTitle(`${FIRST.title} · Tavirel`);
+    await page.goBack();
+    await expect(page.getByTestId('detail-page')).toHaveCount(0);
+    await expect(page).toHaveTitle('Tavirel');
+  });
+
+  test('Escape is the back action: home as it was, the card focused again', async ({ page }) => {
+    await serveFixtures(page);
+    await page.goto('/');
+    await waitForContent(page);
+    const home = page.url();
+    // Escape on the home screen leaves the page where it is.
+    await page.keyboard.press('Escape');
+    expect(page.url()).toBe(home);
+
+    const card = page.getByTestId('news-card').first();
+    await card.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('detail-title')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('detail-page')).toHaveCount(0);
+    expect(page.url()).toBe(home);
+    await expect(card).toBeFocused();
+    await page.goForward();
+    await expect(page.getByTestId('detail-page')).toBeVisible();
+  });
+
+  test('the back control takes a 48 by 48 touch anywhere on it, its arrow drawn as before', async ({
+    page,
+  }) => {
+    await serveFixtures(page);
+    await page.goto('/');
+    await waitForContent(page);
+    await openFirst(page, 'news-card');
+    const back = page.getByRole('link', { name: /back/i });
+    const target = await boxOf(back);
+    expect(target.width).toBeGreaterThanOrEqual(48);
+    expect(target.height).toBeGreaterThanOrEqual(48);
+    // The arrow: 24 by 24, 14 from the start and centred in the 64-high bar.
+    expect(await boxOf(back.locator('[aria-hidden="true"]'))).toEqual({
+      x: 14,
+      y: 20,
+      width: 24,
+      height: 24,
+    });
+
+    // A finger near the target's corner, outside the arrow, still goes back.
+    const cdp = await page.context().newCDPSession(page);
+    const corner = { x: target.x + 3, y: target.y + target.height - 3 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [corner] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.getByTestId('detail-page')).toHaveCount(0);
+    await expect(page.getByTestId('news-card').first()).toBeVisible();
   });
 });
 

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,10 +12,12 @@ import { palette } from '../theme/palette';
 import { moveFocus } from './moveFocus';
 import type { RootStack } from './RootStack';
 
-type DetailPageProps = NativeStackScreenProps<RootStack, 'Detail'> & {
+interface DetailPageProps {
+  /** What the article was opened with. */
+  readonly route: { readonly params: RootStack['Detail'] };
   /** The app's home state, which keeps the coin list the article was opened with. */
   readonly state: HomePageState;
-};
+}
 
 /**
  * One article in full, under the app bar: the still coin strip, then the

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useCallback } from 'react';
 import {
@@ -23,7 +22,7 @@ import { EmptyView, NO_ARTICLES } from './EmptyView';
 import { FEATURED_HEIGHT, FeaturedCard } from './FeaturedCard';
 import { NewsCard } from './NewsCard';
 import { RefreshableList } from './RefreshableList';
-import type { RootStack } from './RootStack';
+import type { HomeNavigation } from './RootStack';
 import { SearchField } from './SearchField';
 import { useFocusReturn } from './useFocusReturn';
 
@@ -37,10 +36,12 @@ const LOGO = require('../../assets/logo.jpg');
 // phone-class CPU; the rest follow one per batch, so that no single task renders them all.
 const NEWS_FIRST_FRAME = 2;
 
-type HomePageProps = NativeStackScreenProps<RootStack, 'Home'> & {
+interface HomePageProps {
+  /** The stack the home screen sits in, which opens the articles. */
+  readonly navigation: HomeNavigation;
   /** The app's home state; whoever made it mounts it and disposes of it. */
   readonly state: HomePageState;
-};
+}
 
 /**
  * The home screen: on every change of `state` it shows the loading view, the
