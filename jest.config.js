@@ -34,5 +34,9 @@ const android = {
 
 module.exports = {
   projects: [core, app, android],
+  // On a fresh clone nothing is in Babel's cache yet: the first test of a component file
+  // compiles React Native's lazily required modules inside its own time limit, which on a
+  // busy machine has come near Jest's 5 s. Later tests of the same file run in milliseconds.
+  testTimeout: 15000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/'],
 };

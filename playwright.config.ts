@@ -36,7 +36,7 @@ export default defineConfig({
     // gets sample data, never the network. The tests always start their own: a
     // server left on the port (another checkout's, an old build) would be tested in
     // its place, so a taken port stops the run at once, before the export.
-    command: `npx tsx scripts/requireFreePort.ts ${port} E2E_PORT && npm run export:web -- --output-dir ${dist} && PORT=${port} npx tsx server/serve.ts --demo ${dist}`,
+    command: `E2E_PORT=${port} npx tsx scripts/requireFreePort.ts E2E_PORT && npm run export:web -- --output-dir ${dist} && PORT=${port} npx tsx server/serve.ts --demo ${dist}`,
     url: `http://127.0.0.1:${port}`,
     cwd: __dirname,
     reuseExistingServer: false,

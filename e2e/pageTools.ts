@@ -1,10 +1,25 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/** The size and place of an element on the page, failing when it has none. */
+// Chromium lays boxes out in 1/64 px steps, but a box under a transform (the moving strip's)
+// comes back through float32 matrices: 22 px can read as 22.000000953674316.
+const LAYOUT_STEP = 64;
+const toLayoutStep = (value: number) => Math.round(value * LAYOUT_STEP) / LAYOUT_STEP;
+
+/**
+ * The size and place of an element on the page as laid out, failing when it has none. Each
+ * figure is rounded to Chromium's 1/64 px layout step, so a size the app draws compares
+ * exactly while anything off by a step or more still shows.
+ */
 export async function boxOf(locator: Locator) {
   const box = await locator.boundingBox();
   expect(box, 'element has a box').not.toBeNull();
-  return box!;
+  const { x, y, width, height } = box!;
+  return {
+    x: toLayoutStep(x),
+    y: toLayoutStep(y),
+    width: toLayoutStep(width),
+    height: toLayoutStep(height),
+  };
 }
 
 /** How far the scrolling element inside `locator` is scrolled sideways. */

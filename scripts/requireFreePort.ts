@@ -1,24 +1,27 @@
 import { createServer } from 'node:net';
 
-// `tsx scripts/requireFreePort.ts PORT [SETTING]`: stops at once, naming the port, when something
-// already listens on 127.0.0.1:PORT. Whoever calls it is about to start its own server there; an
-// old or foreign server on that port would otherwise answer in its place, or the failure would
-// come only after a long web export.
-const [portText, setting = 'PORT'] = process.argv.slice(2);
-const port = Number(portText);
+import { hostForUrl, listenAddress } from '../server/listenAddress';
 
-if (!Number.isInteger(port) || port < 1 || port > 65535) {
-  process.stderr.write(`Not a port: ${JSON.stringify(portText)}\n`);
-  process.exit(2);
+// `tsx scripts/requireFreePort.ts [SETTING]`: run before a web export that a server of ours is
+// about to serve. SETTING (default PORT) is the environment variable that holds the port, and the
+// one a message tells you to change; HOST the address. A taken port stops everything at once,
+// before a long export and before it rewrites the folder that whatever listens there may be
+// serving; an old or foreign server on the port would otherwise answer in ours' place. Exits 1
+// with one line when the port is taken or no port, and says nothing when it is free.
+const setting = process.argv[2] ?? 'PORT';
+const address = listenAddress(process.env, setting);
+if (typeof address === 'string') {
+  process.stderr.write(`${address}; nothing was exported.\n`);
+  process.exit(1);
 }
-
+const { host, port } = address;
 const probe = createServer();
 probe.once('error', (error: NodeJS.ErrnoException) => {
   process.stderr.write(
     error.code === 'EADDRINUSE'
-      ? `Port ${port} on 127.0.0.1 is already in use. Stop what listens there, or choose another port with ${setting}=…\n`
-      : `Cannot listen on 127.0.0.1:${port}: ${error.message}\n`,
+      ? `Port ${port} on ${hostForUrl(host)} is already in use. Stop what listens there, or choose another port with ${setting}=…; nothing was exported.\n`
+      : `Cannot listen on ${hostForUrl(host)}:${port} (${error.message}); nothing was exported.\n`,
   );
   process.exit(1);
 });
-probe.listen(port, '127.0.0.1', () => probe.close());
+probe.listen(port, host, () => probe.close());

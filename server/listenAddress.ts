@@ -5,14 +5,14 @@ export interface ListenAddress {
 }
 
 /**
- * HOST (default 127.0.0.1) and PORT (default 8080) from `env`, or a one-line complaint when
- * PORT is not a port number.
+ * HOST (default 127.0.0.1) and the port in `setting` (PORT unless told otherwise; default 8080)
+ * from `env`, or a one-line complaint, naming the setting, when it is not a port number.
  */
-export function listenAddress(env: NodeJS.ProcessEnv): ListenAddress | string {
+export function listenAddress(env: NodeJS.ProcessEnv, setting = 'PORT'): ListenAddress | string {
   const host = env.HOST || '127.0.0.1';
-  const text = env.PORT || '8080';
+  const text = env[setting] || '8080';
   const port = Number(text);
-  if (!/^\d+$/.test(text) || port > 65_535) return `PORT=${text} is not a port number`;
+  if (!/^\d+$/.test(text) || port > 65_535) return `${setting}=${text} is not a port number`;
   return { host, port };
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, VirtualizedList } from 'react-native';
 import { scrollTo } from 'react-native-reanimated';
 
@@ -47,6 +47,19 @@ function setUp() {
 }
 
 const frames = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+// The first strip to be laid out and moved requires the list's and the motion's modules, which
+// load lazily; on a fresh checkout Jest compiles each one then, a second or more with every worker
+// busy, where the frames themselves take milliseconds. That one-off load belongs to no case, so
+// one unchecked pass runs here, where a cold cache has time for it.
+const LOAD_MS = 60_000;
+beforeAll(async () => {
+  jest.useFakeTimers();
+  setUp().pass();
+  await frames(PASS_MS);
+  cleanup();
+  jest.useRealTimers();
+}, LOAD_MS);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
