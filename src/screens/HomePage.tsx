@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -35,6 +36,11 @@ const LOGO = require('../../assets/logo.jpg');
 // than two news cards of about 300. Each card costs several milliseconds of rendering on a
 // phone-class CPU; the rest follow one per batch, so that no single task renders them all.
 const NEWS_FIRST_FRAME = 2;
+
+// A phone's width holds under three featured cards of 150 points; the rest of the carousel
+// follows in later batches, as the list scrolls near them. The browser builds all of them at
+// once: its screens are wider, and its evaluation is not what holds its start-up back.
+const FEATURED_FIRST_FRAME = Platform.OS === 'web' ? FEATURED_COUNT : 3;
 
 interface HomePageProps {
   /** The stack the home screen sits in, which opens the articles. */
@@ -118,6 +124,8 @@ export function HomePage({ navigation, state }: HomePageProps) {
           getItem={(items: readonly NewsItem[], index) => items[index]!}
           keyExtractor={(_item, index) => String(index)}
           renderItem={({ item }) => <FeaturedCard item={item} onOpen={open} />}
+          initialNumToRender={FEATURED_FIRST_FRAME}
+          maxToRenderPerBatch={1}
           showsHorizontalScrollIndicator={false}
           style={[styles.featured, { height: featuredHeight(fontScale) }]}
           contentContainerStyle={styles.featuredContent}

@@ -43,6 +43,21 @@ async function startApp(routes: Record<string, FakeRoute>) {
 const cardTitles = (testID: string) =>
   screen.queryAllByTestId(testID).map((card) => card.props.accessibilityLabel as string);
 
+/**
+ * Lays the carousel out wider than all its cards: on a phone it builds the first screenful at
+ * once and the rest in batches as they come near, which a layout this wide lets it build.
+ */
+async function layOutCarouselWide() {
+  const carousel = screen.getByTestId('featured-list');
+  const layout = { x: 0, y: 0, width: 10_000, height: 170 };
+  await act(async () => {
+    fireEvent(carousel, 'layout', { nativeEvent: { layout } });
+    fireEvent(carousel, 'contentSizeChange', layout.width, layout.height);
+  });
+  for (let batch = 0; batch < FEATURED_COUNT; batch++)
+    await act(async () => jest.runOnlyPendingTimers());
+}
+
 async function type(text: string) {
   await act(async () => fireEvent.changeText(screen.getByTestId('search-field'), text));
 }
@@ -114,6 +129,7 @@ describe('the featured carousel', () => {
   ];
   it.each(counts)('of %i articles, shows %i as featured cards', async (articles, featured) => {
     await startApp({ [FEED_URLS[0]!]: feed(...titles(articles)) });
+    await layOutCarouselWide();
     expect(cardTitles('featured-card')).toEqual(titles(featured));
     // The list holds every article; it builds only those near the screen.
     const list = screen.UNSAFE_getByProps({ testID: 'news-list' });
