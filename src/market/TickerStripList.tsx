@@ -2,7 +2,7 @@ import { Platform, StyleSheet, View, VirtualizedList } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import type { CoinData } from './CoinData';
-import type { PeriodicLayout } from './periodicLayout';
+import { entriesWithin, type PeriodicLayout } from './periodicLayout';
 import { periodicListProps } from './periodicListProps';
 import { usePhoneStripDriver } from './PhoneStripDriver';
 import type { TickerScrollController } from './TickerScrollController';
@@ -43,6 +43,8 @@ export function TickerStripList({
         ref={list}
         {...periodicListProps(coins, layout, iconSize)}
         windowSize={5}
+        // The band's own entries first, and the ones it slides into next in later batches.
+        initialNumToRender={entriesWithin(layout, bandWidth) + 1}
         onScrollBeginDrag={(event) => {
           motion.hold('drag');
           dragRelease?.began(event.nativeEvent.contentOffset.x);

@@ -1,4 +1,4 @@
-import { periodicLayout } from './periodicLayout';
+import { entriesWithin, periodicLayout } from './periodicLayout';
 
 describe('periodicLayout', () => {
   // Seven coins of uneven width, repeated 500 times as on the home strip.
@@ -26,5 +26,24 @@ describe('periodicLayout', () => {
     expect([empty.count, empty.contentLength, empty.offsetOf(0), empty.lengthOf(0)]).toEqual([
       0, 0, 0, 0,
     ]);
+  });
+});
+
+describe('entriesWithin', () => {
+  const layout = periodicLayout([100, 50], 3);
+  const cases: [length: number, entries: number][] = [
+    [0, 0],
+    [1, 1],
+    [100, 1],
+    [101, 2],
+    [151, 3],
+    [10_000, 6],
+  ];
+  it.each(cases)('counts the entries that begin within %p', (length, entries) => {
+    expect(entriesWithin(layout, length)).toBe(entries);
+  });
+
+  it('counts none of a strip without entries', () => {
+    expect(entriesWithin(periodicLayout([], 500), 400)).toBe(0);
   });
 });

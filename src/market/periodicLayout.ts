@@ -31,3 +31,10 @@ export function periodicLayout(lengths: readonly number[], repeats: number): Per
     offsetOf: (index) => (n === 0 ? 0 : Math.floor(index / n) * period + (starts[index % n] ?? 0)),
   };
 }
+
+/** How many of `layout`'s entries begin within `length` of the strip's start: one screenful. */
+export function entriesWithin(layout: PeriodicLayout, length: number): number {
+  let count = 0;
+  while (count < layout.count && layout.offsetOf(count) < length) count++;
+  return count;
+}
