@@ -1,7 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { get as httpGet, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { Server } from 'node:http';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { DEMO_DIR, demoDocuments } from '../../server/createDemoSource';
 import { createTavirelServer } from '../../server/createTavirelServer';
@@ -11,7 +10,7 @@ import { CoinData } from '../../src/market/CoinData';
 import { newsFromFeed } from '../../src/news/newsFromFeed';
 import { decodeBody } from '../../src/text/decodeBody';
 import { decodeUtf8Strict } from '../../src/text/decodeUtf8Strict';
-import { close, listen } from './listen';
+import { close, decodedBody, listen, rawGet } from './listen';
 
 let server: Server;
 let base: string;
@@ -123,33 +122,6 @@ describe('the sample pictures', () => {
   });
 });
 
-/** A GET of `path` with exactly these headers, the body as sent (fetch would decompress it). */
-function getRaw(
-  path: string,
-  headers: Record<string, string>,
-): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
-  return new Promise((resolve, reject) => {
-    const outgoing = httpGet(`${base}${path}`, { headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({
-          status: response.statusCode!,
-          headers: response.headers,
-          body: Buffer.concat(chunks),
-        }),
-      );
-    });
-    outgoing.on('error', reject);
-  });
-}
-
-function decoded(body: Buffer, encoding: string | undefined): Buffer {
-  if (encoding === 'br') return brotliDecompressSync(body);
-  if (encoding === 'gzip') return gunzipSync(body);
-  return body;
-}
-
 describe('compression of the proxy’s and the pictures’ answers', () => {
   const feed = `/proxy?url=${encodeURIComponent(FEED_URLS[0]!)}`;
   const encodings: [accept: string, encoding: string | undefined][] = [
@@ -160,12 +132,12 @@ describe('compression of the proxy’s and the pictures’ answers', () => {
     ['', undefined],
   ];
   it.each(encodings)('Accept-Encoding %j gets a feed as %s', async (accept, encoding) => {
-    const answer = await getRaw(feed, accept === '' ? {} : { 'accept-encoding': accept });
+    const answer = await rawGet(base, feed, accept === '' ? {} : { 'accept-encoding': accept });
     expect(answer.status).toBe(200);
     expect(answer.headers['content-encoding']).toBe(encoding);
     expect(answer.headers.vary).toBe('Accept-Encoding');
     const file = readFileSync(join(DEMO_DIR, demoDocuments().get(FEED_URLS[0]!)!.file));
-    expect(decoded(answer.body, encoding)).toEqual(file);
+    expect(decodedBody(answer)).toEqual(file);
     if (encoding !== undefined) expect(answer.body.length).toBeLessThan(file.length / 2);
   });
 
@@ -179,11 +151,11 @@ describe('compression of the proxy’s and the pictures’ answers', () => {
     }
     for (const [name, bytes] of loadDemoPictures()) files.set(`/demo-images/${name}`, bytes);
     for (const [path, bytes] of files) {
-      const answer = await getRaw(path, { 'accept-encoding': 'gzip, deflate, br, zstd' });
+      const answer = await rawGet(base, path, { 'accept-encoding': 'gzip, deflate, br, zstd' });
       // Below a kilobyte the headers outweigh what compression would save.
       const expected = bytes.length < 1024 ? undefined : 'br';
       expect([path, answer.headers['content-encoding']]).toEqual([path, expected]);
-      expect(decoded(answer.body, expected)).toEqual(bytes);
+      expect(decodedBody(answer)).toEqual(bytes);
     }
   });
 });
@@ -198,13 +170,13 @@ describe('requests that a page of another site makes the browser send', () => {
   ];
   it.each(sites)('Sec-Fetch-Site %j is answered %i', async (site, status) => {
     const path = `/proxy?url=${encodeURIComponent(FEED_URLS[0]!)}`;
-    const answer = await getRaw(path, site === undefined ? {} : { 'sec-fetch-site': site });
+    const answer = await rawGet(base, path, site === undefined ? {} : { 'sec-fetch-site': site });
     expect(answer.status).toBe(status);
   });
 
   it('may still load the pictures, which are meant for any page', async () => {
     const [name] = loadDemoPictures().keys();
-    const answer = await getRaw(`/demo-images/${name}`, { 'sec-fetch-site': 'cross-site' });
+    const answer = await rawGet(base, `/demo-images/${name}`, { 'sec-fetch-site': 'cross-site' });
     expect(answer.status).toBe(200);
   });
 });

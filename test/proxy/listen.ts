@@ -1,5 +1,11 @@
-import type { Server } from 'node:http';
+import {
+  get as httpGet,
+  type IncomingHttpHeaders,
+  type OutgoingHttpHeaders,
+  type Server,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 /** Starts `server` on a free loopback port and returns its base URL, e.g. "http://127.0.0.1:41234". */
 export async function listen(server: Server): Promise<string> {
@@ -14,4 +20,41 @@ export async function listen(server: Server): Promise<string> {
 export async function close(server: Server): Promise<void> {
   server.closeAllConnections();
   await new Promise<void>((resolve) => server.close(() => resolve()));
+}
+
+export interface RawAnswer {
+  readonly status: number;
+  readonly headers: IncomingHttpHeaders;
+  /** The body as it came over the wire, still compressed where it was sent so. */
+  readonly body: Buffer;
+}
+
+/** A GET with exactly the headers given: fetch would add its own Host and Accept-Encoding and undo the compression. */
+export function rawGet(
+  base: string,
+  path: string,
+  headers: OutgoingHttpHeaders = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const outgoing = httpGet(`${base}${path}`, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode!,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    outgoing.on('error', reject);
+  });
+}
+
+/** The body with its Content-Encoding undone. */
+export function decodedBody(answer: RawAnswer): Buffer {
+  const encoding = answer.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(answer.body);
+  if (encoding === 'gzip') return gunzipSync(answer.body);
+  return answer.body;
 }

@@ -1,13 +1,13 @@
 import { mkdirSync, mkdtempSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
-import { request as httpRequest, type Server } from 'node:http';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliDecompressSync } from 'node:zlib';
 
 import { createTavirelServer } from '../../server/createTavirelServer';
 import { precompressExport } from '../../server/precompressExport';
 import { FEED_URLS } from '../../src/home/endpoints';
-import { close, listen } from './listen';
+import { close, decodedBody, listen, rawGet, type RawAnswer } from './listen';
 
 // A small export: a page, a content-hashed bundle, an asset, and a way out of it by a link.
 const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -17,6 +17,7 @@ const PAGE_TEXT = `<!doctype html><title>Tavirel</title>${'<!-- padding -->'.rep
 let outer: string;
 let root: string;
 let server: Server;
+let base: string;
 let port: number;
 
 beforeAll(async () => {
@@ -35,7 +36,8 @@ beforeAll(async () => {
   symlinkSync(join(root, 'favicon.ico'), join(root, 'icon.ico'));
   await precompressExport(root);
   server = createTavirelServer({ root, host: 'tavirel.lan' });
-  port = Number(new URL(await listen(server)).port);
+  base = await listen(server);
+  port = Number(new URL(base).port);
 });
 
 afterAll(async () => {
@@ -43,32 +45,9 @@ afterAll(async () => {
   rmSync(outer, { recursive: true, force: true });
 });
 
-interface Answer {
-  readonly status: number;
-  readonly headers: Record<string, string | string[] | undefined>;
-  readonly body: Buffer;
-}
-
-/** A GET with exactly these headers (fetch would set its own Host and Accept-Encoding). */
-function get(path: string, headers: Record<string, string> = {}): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const outgoing = httpRequest(
-      { host: '127.0.0.1', port, path, headers: { host: `127.0.0.1:${port}`, ...headers } },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode!,
-            headers: response.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-      },
-    );
-    outgoing.on('error', reject);
-    outgoing.end();
-  });
+/** A GET addressed to the loopback name by default, or to the Host given. */
+function get(path: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
+  return rawGet(base, path, { host: `127.0.0.1:${port}`, ...headers });
 }
 
 describe('the Host header', () => {
@@ -143,13 +122,7 @@ describe('compression and caching', () => {
     expect(answer.headers['content-encoding']).toBe(encoding);
     expect(answer.headers.vary).toBe('Accept-Encoding');
     expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
-    const text =
-      encoding === 'br'
-        ? brotliDecompressSync(answer.body)
-        : encoding === 'gzip'
-          ? gunzipSync(answer.body)
-          : answer.body;
-    expect(text.toString()).toBe(BUNDLE_TEXT);
+    expect(decodedBody(answer).toString()).toBe(BUNDLE_TEXT);
   });
 
   it('sends the page and a TrueType font compressed as well, and a picture as it is', async () => {
