@@ -34,12 +34,22 @@ export function scrollLeftOf(locator: Locator): Promise<number> {
   });
 }
 
+/** How a finger drag goes: in how many moves, and how long the finger rests before it lifts. */
+export interface TouchDragOptions {
+  readonly steps?: number;
+  /**
+   * A finger that lifts while still moving flicks: Chromium flings the scroll on for a few
+   * hundred pixels after the lift. One that rests this long first lifts with no speed left.
+   */
+  readonly restMs?: number;
+}
+
 /** Drags from one point to another by finger, through Chromium's input events. */
 export async function touchDrag(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
-  steps = 12,
+  { steps = 12, restMs = 0 }: TouchDragOptions = {},
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const at = (i: number) => ({
@@ -50,6 +60,7 @@ export async function touchDrag(
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
   }
+  if (restMs > 0) await page.waitForTimeout(restMs);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }

@@ -98,7 +98,9 @@ test.describe('the home strip', () => {
       await expect.poll(() => stripOffsetOf(strip)).toBeGreaterThan(40);
       const box = await boxOf(strip);
       const y = box.y + box.height / 2;
-      await touchDrag(page, { x: box.x + 300, y }, { x: box.x + 100, y });
+      // The finger rests before it lifts: one lifted on the move flicks, and the browser's
+      // fling would carry the strip on by a few hundred pixels of its own.
+      await touchDrag(page, { x: box.x + 300, y }, { x: box.x + 100, y }, { restMs: 200 });
       const left = await stripOffsetOf(strip);
       expect(left).toBeGreaterThan(100);
       await expect.poll(() => stripOffsetOf(strip)).toBeGreaterThan(left + 20);
