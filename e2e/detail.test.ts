@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { boxOf, scrollLeftOf, waitForContent } from './pageTools';
-import { serveFixtures } from './serveFixtures';
+import { openHome, serveFixtures } from './serveFixtures';
 
 const FIRST = {
   title: 'Bitcoin holds above $64,000 as traders weigh the rate outlook',
@@ -18,9 +18,7 @@ test.describe('the detail screen', () => {
   test('opens from a news card with the article, and the back action returns home as it was', async ({
     page,
   }) => {
-    await serveFixtures(page);
-    await page.goto('/');
-    await waitForContent(page);
+    await openHome(page);
     await page.getByTestId('search-field').fill('bitcoin');
     await openFirst(page, 'news-card');
 
@@ -39,9 +37,7 @@ test.describe('the detail screen', () => {
   });
 
   test('opens from a featured card for the same article', async ({ page }) => {
-    await serveFixtures(page);
-    await page.goto('/');
-    await waitForContent(page);
+    await openHome(page);
     await openFirst(page, 'featured-card');
     await expect(page.getByTestId('detail-title')).toHaveText(FIRST.title);
   });
@@ -49,9 +45,7 @@ test.describe('the detail screen', () => {
   test('shows a still strip with each coin once, 20 by 20 icons, under the app bar', async ({
     page,
   }) => {
-    await serveFixtures(page);
-    await page.goto('/');
-    await waitForContent(page);
+    await openHome(page);
     await openFirst(page, 'news-card');
     const strip = page.getByTestId('detail-ticker-strip');
     await expect(strip.getByTestId('ticker-entry')).toHaveCount(7);
@@ -79,9 +73,7 @@ test.describe('the detail screen', () => {
 
   test('scrolls a long article as one piece below the app bar and the strip', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 480 });
-    await serveFixtures(page);
-    await page.goto('/');
-    await waitForContent(page);
+    await openHome(page);
     await openFirst(page, 'news-card');
     const strip = await boxOf(page.getByTestId('detail-ticker-strip'));
     const title = await boxOf(page.getByTestId('detail-title'));
@@ -99,9 +91,7 @@ test.describe('the detail screen in a browser tab', () => {
   test("the tab shows the article's headline while it is open, and the app's name at home", async ({
     page,
   }) => {
-    await serveFixtures(page);
-    await page.goto('/');
-    await waitForContent(page);
+    await openHome(page);
     await expect(page).toHaveTitle('Tavirel');
     await openFirst(page, 'news-card');
     await expect(page).toHaveTitle(`${FIRST.title} · Tavirel`);
@@ -111,9 +101,7 @@ test.describe('the detail screen in a browser tab', () => {
   });
 
   test('Escape is the back action: home as it was, the card focused again', async ({ page }) => {
-    await serveFixtures(page);
-    await page.goto('/');
-    await waitForContent(page);
+    await openHome(page);
     const home = page.url();
     // Escape on the home screen leaves the page where it is.
     await page.keyboard.press('Escape');
@@ -134,9 +122,7 @@ test.describe('the detail screen in a browser tab', () => {
   test('the back control takes a 48 by 48 touch anywhere on it, its arrow drawn as before', async ({
     page,
   }) => {
-    await serveFixtures(page);
-    await page.goto('/');
-    await waitForContent(page);
+    await openHome(page);
     await openFirst(page, 'news-card');
     const back = page.getByRole('link', { name: /back/i });
     const target = await boxOf(back);
@@ -164,9 +150,7 @@ test.describe('a cover image that cannot be loaded', () => {
   test('leaves both its cards and the detail image blank at their sizes, still tappable', async ({
     page,
   }) => {
-    const fixtures = await serveFixtures(page);
-    await page.goto('/');
-    await waitForContent(page);
+    const fixtures = await openHome(page);
     const card = page.getByTestId('news-card').filter({ hasText: BROKEN });
     await card.scrollIntoViewIfNeeded();
     await expect
@@ -186,9 +170,7 @@ test.describe('a cover image that cannot be loaded', () => {
   });
 
   test('keeps the featured card at its size', async ({ page }) => {
-    await serveFixtures(page);
-    await page.goto('/');
-    await waitForContent(page);
+    await openHome(page);
     const card = page.getByTestId('featured-card').filter({ hasText: BROKEN });
     await card.scrollIntoViewIfNeeded();
     await expect(card.getByTestId('card-image').locator('img')).toHaveCount(0);

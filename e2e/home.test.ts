@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { boxOf, mouseDrag, touchDrag, waitForContent } from './pageTools';
-import { serveFixtures } from './serveFixtures';
+import { openHome, serveFixtures } from './serveFixtures';
 
 const FIRST = 'Bitcoin holds above $64,000 as traders weigh the rate outlook';
 const FRESH = 'Fresh off the wire: markets open higher';
@@ -53,9 +53,7 @@ test.describe('search', () => {
   test('narrows both lists as the user types, and an unmatched text empties the screen', async ({
     page,
   }) => {
-    await serveFixtures(page);
-    await page.goto('/');
-    await waitForContent(page);
+    await openHome(page);
     const field = page.getByTestId('search-field');
     await field.pressSequentially('ether');
     await expect(page.getByTestId('featured-card')).toHaveCount(1);
@@ -73,9 +71,7 @@ test.describe('search', () => {
 
 /** The home screen with its first articles, the next load's feeds set, and a point near the list's top. */
 async function openForPull(page: Page) {
-  const fixtures = await serveFixtures(page);
-  await page.goto('/');
-  await waitForContent(page);
+  const fixtures = await openHome(page);
   fixtures.reloadFeeds();
   const list = await boxOf(page.getByTestId('news-list'));
   return { fixtures, from: { x: list.x + list.width / 2, y: list.y + 40 } };
@@ -129,9 +125,7 @@ test.describe('pull-to-refresh', () => {
 
 test.describe('the entries', () => {
   test('show price and change in green for no loss and in red for a loss', async ({ page }) => {
-    await serveFixtures(page);
-    await page.goto('/');
-    await waitForContent(page);
+    await openHome(page);
     const entries = page.getByTestId('ticker-strip').getByTestId('ticker-entry');
     const colourOf = (name: string, text: string) =>
       entries

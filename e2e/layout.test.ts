@@ -1,16 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 
-import { boxOf, waitForContent } from './pageTools';
-import { serveFixtures } from './serveFixtures';
+import { boxOf } from './pageTools';
+import { openHome } from './serveFixtures';
 
 // The screens' sizes as a phone at the normal text size, a browser at its largest text
 // setting and a desktop window meet them.
-
-async function openHome(page: Page): Promise<void> {
-  await serveFixtures(page);
-  await page.goto('/');
-  await waitForContent(page);
-}
 
 /** The computed values of some CSS properties of `locator`, in the order asked. */
 function cssOf(locator: Locator, ...names: string[]): Promise<string[]> {

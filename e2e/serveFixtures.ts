@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 
 import { COIN_MARKETS_URL, FEED_URLS } from '../src/home/endpoints';
+import { waitForContent } from './pageTools';
 
 const FIXTURES = join(__dirname, 'fixtures');
 
@@ -111,4 +112,12 @@ export async function serveFixtures(
     },
     imageRequests,
   };
+}
+
+/** The home screen on the fixtures, once its articles show. */
+export async function openHome(page: Page): Promise<FixtureServer> {
+  const fixtures = await serveFixtures(page);
+  await page.goto('/');
+  await waitForContent(page);
+  return fixtures;
 }

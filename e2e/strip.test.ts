@@ -1,13 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { boxOf, mouseDrag, touchDrag, waitForContent } from './pageTools';
-import { serveFixtures } from './serveFixtures';
+import { boxOf, mouseDrag, touchDrag } from './pageTools';
+import { openHome as openHomeOnFixtures } from './serveFixtures';
 import { forward, periodOf, stripOffsetOf } from './stripTools';
 
 async function openHome(page: Page): Promise<Locator> {
-  await serveFixtures(page);
-  await page.goto('/');
-  await waitForContent(page);
+  await openHomeOnFixtures(page);
   return page.getByTestId('ticker-strip');
 }
 
