@@ -169,13 +169,13 @@ function hostObject(label: string, named: Record<string, unknown> = {}): Record<
   });
 }
 
-/** Each TurboModule's methods and constants, from its spec in node_modules. */
+/** Each TurboModule's methods and constants, from its `Native*` interface file in node_modules. */
 let specs: Map<string, Set<string>> | undefined;
 
 /**
- * A TurboModule held to its spec: a method the spec declares answers what
- * `named` gives or undefined; any other name answers undefined, as the
- * module's host object does on the phone, and is a fault.
+ * A TurboModule held to its declared interface: a method its `Native*` file
+ * declares answers what `named` gives or undefined; any other name answers
+ * undefined, as the module's host object does on the phone, and is a fault.
  */
 function specModule(
   name: string,
