@@ -10,7 +10,7 @@ import { CoinData } from '../../src/market/CoinData';
 import { newsFromFeed } from '../../src/news/newsFromFeed';
 import { decodeBody } from '../../src/text/decodeBody';
 import { decodeUtf8Strict } from '../../src/text/decodeUtf8Strict';
-import { close, decodedBody, listen, rawGet } from './listen';
+import { close, decodedBody, ENCODING_CASES, listen, rawGet } from './listen';
 
 let server: Server;
 let base: string;
@@ -124,14 +124,7 @@ describe('the sample pictures', () => {
 
 describe('compression of the proxy’s and the pictures’ answers', () => {
   const feed = `/proxy?url=${encodeURIComponent(FEED_URLS[0]!)}`;
-  const encodings: [accept: string, encoding: string | undefined][] = [
-    ['gzip, deflate, br, zstd', 'br'],
-    ['gzip', 'gzip'],
-    ['br;q=0, gzip;q=0.5', 'gzip'],
-    ['identity', undefined],
-    ['', undefined],
-  ];
-  it.each(encodings)('Accept-Encoding %j gets a feed as %s', async (accept, encoding) => {
+  it.each(ENCODING_CASES)('Accept-Encoding %j gets a feed as %s', async (accept, encoding) => {
     const answer = await rawGet(base, feed, accept === '' ? {} : { 'accept-encoding': accept });
     expect(answer.status).toBe(200);
     expect(answer.headers['content-encoding']).toBe(encoding);

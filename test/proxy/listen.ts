@@ -58,3 +58,12 @@ export function decodedBody(answer: RawAnswer): Buffer {
   if (encoding === 'gzip') return gunzipSync(answer.body);
   return answer.body;
 }
+
+/** Accept-Encoding headers a client sends, and the encoding every server of ours answers them with. */
+export const ENCODING_CASES: readonly [accept: string, encoding: string | undefined][] = [
+  ['gzip, deflate, br, zstd', 'br'],
+  ['gzip', 'gzip'],
+  ['br;q=0, gzip;q=0.5', 'gzip'],
+  ['identity', undefined],
+  ['', undefined],
+];

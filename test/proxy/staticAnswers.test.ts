@@ -7,7 +7,7 @@ import { brotliDecompressSync } from 'node:zlib';
 import { createTavirelServer } from '../../server/createTavirelServer';
 import { precompressExport } from '../../server/precompressExport';
 import { FEED_URLS } from '../../src/home/endpoints';
-import { close, decodedBody, listen, rawGet, type RawAnswer } from './listen';
+import { close, decodedBody, ENCODING_CASES, listen, rawGet, type RawAnswer } from './listen';
 
 // A small export: a page, a content-hashed bundle, an asset, and a way out of it by a link.
 const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -110,14 +110,7 @@ describe('symbolic links', () => {
 });
 
 describe('compression and caching', () => {
-  const encodings: [accept: string, encoding: string | undefined][] = [
-    ['gzip, deflate, br, zstd', 'br'],
-    ['gzip', 'gzip'],
-    ['br;q=0, gzip;q=0.5', 'gzip'],
-    ['identity', undefined],
-    ['', undefined],
-  ];
-  it.each(encodings)('Accept-Encoding %j gets %s', async (accept, encoding) => {
+  it.each(ENCODING_CASES)('Accept-Encoding %j gets %s', async (accept, encoding) => {
     const answer = await get(BUNDLE, { 'accept-encoding': accept });
     expect(answer.headers['content-encoding']).toBe(encoding);
     expect(answer.headers.vary).toBe('Accept-Encoding');
