@@ -11,7 +11,7 @@
 //
 // This proves module initialisation, plug-in registration and the first
 // renders on the phone's code paths (Platform.OS 'android', Fabric, Expo's
-// fetch and TextDecoder). It is a smoke test: nothing here lays out, draws or
+// fetch). It is a smoke test: nothing here lays out, draws or
 // taps. SMOKE_TRACE=1 prints each stand-in the bundle reaches for and the
 // committed tree, which is where to start when a new library needs one more.
 
@@ -136,9 +136,13 @@ export function startBundle(
 
   const sandbox = Object.assign(standIns.globals, {
     console,
-    // The engine's own: Hermes has these natively.
+    // The engine's own: Hermes V1 has these natively, and Expo's URL module decodes its
+    // tables with atob as it loads.
     queueMicrotask,
     TextEncoder,
+    TextDecoder,
+    atob,
+    btoa,
     // Exceptions React Native catches and hands to the native side.
     RN$handleException: (error: unknown, isFatal: boolean) => {
       report(isFatal ? 'fatal exception' : 'exception')(error);
