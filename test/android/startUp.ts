@@ -21,6 +21,7 @@ import { inspect } from 'node:util';
 import vm from 'node:vm';
 
 import { COIN_MARKETS_URL, FEED_URLS } from '../../src/home/endpoints';
+import { hermesEngineGlobals } from './engineGlobals';
 import { findAll, runInteraction } from './interaction';
 import { type FixtureResponse, type HostNode, type StandIns, createStandIns } from './standIns';
 
@@ -136,13 +137,7 @@ export function startBundle(
 
   const sandbox = Object.assign(standIns.globals, {
     console,
-    // The engine's own: Hermes V1 has these natively, and Expo's URL module decodes its
-    // tables with atob as it loads.
-    queueMicrotask,
-    TextEncoder,
-    TextDecoder,
-    atob,
-    btoa,
+    ...hermesEngineGlobals(),
     // Exceptions React Native catches and hands to the native side.
     RN$handleException: (error: unknown, isFatal: boolean) => {
       report(isFatal ? 'fatal exception' : 'exception')(error);
