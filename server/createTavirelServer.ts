@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import { PROXY_PATH } from '../src/platform/proxiedHttpClient';
+import { createAnswerInTurn } from './answerInTurn';
 import { createDemoSource } from './createDemoSource';
 import { createUpstreamSource, type UpstreamOptions } from './createUpstreamSource';
 import { DEMO_IMAGES_PATH, loadDemoPictures, sendDemoPicture } from './demoPictures';
@@ -92,15 +93,17 @@ export function createTavirelServer(options: TavirelServerOptions): Server {
     else response.destroy();
   };
 
+  const answerInTurn = createAnswerInTurn();
   const server = createServer(
     { connectionsCheckingInterval: options.checkIntervalMs ?? CHECK_INTERVAL_MS },
-    (request, response) => {
-      try {
-        answer(request, response).catch((error: unknown) => fail(request, response, error));
-      } catch (error) {
-        fail(request, response, error);
-      }
-    },
+    (request, response) =>
+      answerInTurn(request, response, () => {
+        try {
+          answer(request, response).catch((error: unknown) => fail(request, response, error));
+        } catch (error) {
+          fail(request, response, error);
+        }
+      }),
   );
   server.headersTimeout = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
   server.requestTimeout = Math.max(REQUEST_TIMEOUT_MS, server.headersTimeout);

@@ -81,6 +81,8 @@ export async function serveStatic(
     }
   }
   headers['content-length'] = (await stat(sent)).size;
+  // The client may have left while the file was looked up: open nothing for it.
+  if (response.destroyed) return;
   response.writeHead(200, headers);
   if (request.method === 'HEAD') {
     response.end();

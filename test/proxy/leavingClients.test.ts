@@ -29,13 +29,18 @@ afterAll(async () => {
 
 type Leaving = 'at once' | 'after the first bytes' | 'by half-closing';
 
-/** One client that asks for `path` and leaves in the way given; settles once it is gone. */
-function leavingClient(path: string, leaving: Leaving): Promise<void> {
+/**
+ * One client that asks for `path` (`pipelined` times over one connection) and leaves in the way
+ * given; settles once it is gone.
+ */
+function leavingClient(path: string, leaving: Leaving, pipelined: number): Promise<void> {
   return new Promise((resolve) => {
     const socket = connect(server.port, '127.0.0.1');
     socket.on('error', () => {});
     socket.on('close', () => resolve());
-    socket.write(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n\r\n`);
+    socket.write(
+      `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n\r\n`.repeat(pipelined),
+    );
     if (leaving === 'at once') socket.destroy();
     if (leaving === 'by half-closing') socket.end();
     if (leaving === 'after the first bytes') socket.once('data', () => socket.destroy());
@@ -54,22 +59,27 @@ async function openFilesAfterwards(): Promise<number> {
   return open;
 }
 
-const CASES: [path: string, leaving: Leaving][] = [
-  ['/large.bin', 'at once'],
-  ['/large.bin', 'after the first bytes'],
-  ['/large.bin', 'by half-closing'],
-  ['/', 'at once'],
-  ['/', 'by half-closing'],
+const CASES: [path: string, leaving: Leaving, pipelined: number][] = [
+  ['/large.bin', 'at once', 1],
+  ['/large.bin', 'after the first bytes', 1],
+  ['/large.bin', 'by half-closing', 1],
+  ['/', 'at once', 1],
+  ['/', 'by half-closing', 1],
+  // The answers after the first wait for their turn on the connection, files already open.
+  ['/large.bin', 'after the first bytes', 10],
+  ['/large.bin', 'by half-closing', 10],
 ];
 
 describe('clients that leave before their answer', () => {
   it.each(CASES)(
-    '%s, leaving %s, leave no file of the export open',
-    async (path, leaving) => {
-      await Promise.all(Array.from({ length: CLIENTS }, () => leavingClient(path, leaving)));
+    '%s, leaving %s, %i per connection, leave no file of the export open',
+    async (path, leaving, pipelined) => {
+      await Promise.all(
+        Array.from({ length: CLIENTS }, () => leavingClient(path, leaving, pipelined)),
+      );
       const open = await openFilesAfterwards();
       process.stdout.write(
-        `${CLIENTS} clients for ${path} leaving ${leaving}: ${open} files open\n`,
+        `${CLIENTS} clients for ${path} ×${pipelined}, leaving ${leaving}: ${open} files open\n`,
       );
       expect(open).toBe(0);
     },
