@@ -13,7 +13,7 @@ export interface TurnLimits {
 // pipelines sends many at once, and answers are sent in order. Each answer being made holds
 // what it has read ahead (a file's next 64 KiB, a compressor), so a client that sends and never
 // reads must not be able to start more than a few; a waiting request holds only its head.
-export const TURN_LIMITS: TurnLimits = { inProgress: 4, waiting: 64 };
+export const TURN_LIMITS: TurnLimits = { inProgress: 4, waiting: 60 };
 
 interface Connection {
   readonly answering: Set<ServerResponse>;
