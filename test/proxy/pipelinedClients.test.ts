@@ -49,6 +49,8 @@ describe('a client that pipelines and reads nothing', () => {
     'for %s, %i times, costs the server little',
     async (path, count) => {
       const before = await server.memory();
+      // Node itself keeps a few Buffers alive from the start: what counts is what the client adds.
+      const baseline = await server.memory(true);
       const socket = pipeliningClient(path, count);
       await wait(1_500);
       const whileHeld = await server.memory();
@@ -61,11 +63,12 @@ describe('a client that pipelines and reads nothing', () => {
       process.stdout.write(
         `${count} pipelined requests for ${path}: ${mib(before.rss)} MiB before, ` +
           `+${mib(whileHeld.peak - before.rss)} MiB at the peak with ${openWhileHeld} files open; ` +
-          `once it left ${mib(collected.arrayBuffers)} MiB of Buffers reachable, ${open} files open\n`,
+          `once it left ${mib(collected.arrayBuffers - baseline.arrayBuffers)} MiB more of Buffers ` +
+          `reachable, ${open} files open\n`,
       );
       expect(mib(whileHeld.peak - before.rss)).toBeLessThan(32);
       expect(openWhileHeld).toBeLessThanOrEqual(TURN_LIMITS.inProgress);
-      expect(mib(collected.arrayBuffers)).toBe(0);
+      expect(mib(collected.arrayBuffers - baseline.arrayBuffers)).toBeLessThanOrEqual(0);
       expect(open).toBe(0);
     },
     30_000,
