@@ -66,8 +66,8 @@ export function requestGuarded(url: URL, options: GuardedRequestOptions): Promis
       reject(switched(response.statusCode));
     });
     outgoing.once('error', reject);
-    // Settled above in every way Node reports; this catches the one it leaves silent, so that
-    // no request outlives its time limit unanswered.
+    // Whatever Node reports or leaves unsaid, a request whose connection has closed is settled:
+    // none may outlive its time limit unanswered and unlogged.
     outgoing.once('close', () => reject(new ProxyError(502, 'closed without an answer')));
     outgoing.end();
   });
