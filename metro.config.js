@@ -28,10 +28,18 @@ config.transformer.getTransformOptions = async (entryFiles, options, ...rest) =>
 // proxy itself answers only requests from this machine. TAVIREL_DEMO=1 (`npm run web:demo`)
 // has it answer from the demo's sample feeds and pictures instead: the screens with hot reload
 // and no network.
+//
+// Expo's server reads each request target with Node's URL parsers before any middleware, and a
+// target they cannot read (`http://[::1/`) ends the process. That server is made by the CLI after
+// this file is loaded, out of the config's reach, but it is a Node HTTP(S) server: such targets
+// are answered 400 on the way in, at the servers' events, before Expo's handlers see them.
 const enhanceMiddleware = config.server.enhanceMiddleware;
 config.server.enhanceMiddleware = (middleware, server) => {
   const inner = enhanceMiddleware ? enhanceMiddleware(middleware, server) : middleware;
   const { require: requireTs } = require('tsx/cjs/api');
+  const { refuseUnreadableTargets } = requireTs('./server/refuseUnreadableTargets.ts', __filename);
+  refuseUnreadableTargets(require('node:http').Server.prototype);
+  refuseUnreadableTargets(require('node:https').Server.prototype);
   const { createProxyMiddleware } = requireTs('./server/createProxyMiddleware.ts', __filename);
   const demo = process.env.TAVIREL_DEMO === '1';
   if (demo) console.log('Demo data: the proxy answers from demo/, not the network.');

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import { PROXY_PATH } from '../src/platform/proxiedHttpClient';
+import { createAnswerInTurn } from './answerInTurn';
 import { createDemoSource } from './createDemoSource';
 import { createUpstreamSource, type UpstreamOptions } from './createUpstreamSource';
 import { DEMO_IMAGES_PATH, loadDemoPictures, sendDemoPicture } from './demoPictures';
@@ -36,9 +37,9 @@ export interface TavirelServerOptions {
 // more clients: a connection that has not sent its request head after 10 s is not a browser
 // on this machine, and neither is one that trickles a request for 30 s. Node checks these
 // limits only every so often (30 s by default), hence a short interval.
-const HEADERS_TIMEOUT_MS = 10_000;
+export const HEADERS_TIMEOUT_MS = 10_000;
 const REQUEST_TIMEOUT_MS = 30_000;
-const CHECK_INTERVAL_MS = 2_000;
+export const CHECK_INTERVAL_MS = 2_000;
 // A browser opens a new connection at no cost on loopback; an idle one only holds a descriptor.
 const KEEP_ALIVE_TIMEOUT_MS = 2_000;
 
@@ -92,15 +93,17 @@ export function createTavirelServer(options: TavirelServerOptions): Server {
     else response.destroy();
   };
 
+  const answerInTurn = createAnswerInTurn();
   const server = createServer(
     { connectionsCheckingInterval: options.checkIntervalMs ?? CHECK_INTERVAL_MS },
-    (request, response) => {
-      try {
-        answer(request, response).catch((error: unknown) => fail(request, response, error));
-      } catch (error) {
-        fail(request, response, error);
-      }
-    },
+    (request, response) =>
+      answerInTurn(request, response, () => {
+        try {
+          answer(request, response).catch((error: unknown) => fail(request, response, error));
+        } catch (error) {
+          fail(request, response, error);
+        }
+      }),
   );
   server.headersTimeout = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
   server.requestTimeout = Math.max(REQUEST_TIMEOUT_MS, server.headersTimeout);

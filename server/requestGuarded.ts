@@ -48,8 +48,27 @@ export function requestGuarded(url: URL, options: GuardedRequestOptions): Promis
         }
       });
     });
-    outgoing.once('response', resolve);
+    // A switch of protocols is no answer to a GET that asked for none: with Upgrade headers
+    // Node hands over the socket, without them it passes the 101 on as if it were final.
+    const switched = (status: number | undefined) =>
+      new ProxyError(502, `status ${status} refused: not a feed`);
+    outgoing.once('response', (response: IncomingMessage) => {
+      const status = response.statusCode ?? 0;
+      if (status >= 200) {
+        resolve(response);
+        return;
+      }
+      response.destroy();
+      reject(switched(status));
+    });
+    outgoing.once('upgrade', (response: IncomingMessage, socket: Socket) => {
+      socket.destroy();
+      reject(switched(response.statusCode));
+    });
     outgoing.once('error', reject);
+    // Whatever Node reports or leaves unsaid, a request whose connection has closed is settled:
+    // none may outlive its time limit unanswered and unlogged.
+    outgoing.once('close', () => reject(new ProxyError(502, 'closed without an answer')));
     outgoing.end();
   });
 }

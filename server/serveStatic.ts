@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { basename, extname, join, normalize, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 
 import { acceptedEncodings } from './acceptedEncodings';
 import { COMPRESSIBLE, ENCODINGS } from './precompressExport';
@@ -80,14 +81,16 @@ export async function serveStatic(
     }
   }
   headers['content-length'] = (await stat(sent)).size;
+  // The client may have left while the file was looked up: open nothing for it.
+  if (response.destroyed) return;
   response.writeHead(200, headers);
   if (request.method === 'HEAD') {
     response.end();
     return;
   }
-  createReadStream(sent)
-    .on('error', () => response.destroy())
-    .pipe(response);
+  // A client that leaves before the end closes the response, never the file: pipeline closes
+  // the file with it, which a plain pipe would leave open for good.
+  pipeline(createReadStream(sent), response, () => {});
 }
 
 /** The file a request path names inside `root`, or undefined for a path that leaves it. */

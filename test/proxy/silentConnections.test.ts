@@ -4,16 +4,23 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import {
+  CHECK_INTERVAL_MS as SHIPPED_CHECK_INTERVAL_MS,
+  HEADERS_TIMEOUT_MS as SHIPPED_HEADERS_TIMEOUT_MS,
+} from '../../server/createTavirelServer';
 import { startServerInChild, type ServerInChild } from '../server/startServerInChild';
 
 // Connections that open and send nothing, more of them than the server has file descriptors:
 // the server must close them in time for a new client to be served. The limits are scaled
 // down (descriptors, time) so that the test runs in seconds; the shape is the shipped one.
-const MAX_OPEN_FILES = 128;
-const SILENT = 300;
-const HEADERS_TIMEOUT_MS = 1_000;
-const CHECK_INTERVAL_MS = 250;
-const DEADLINE_MS = 6_000;
+// TAVIREL_SHIPPED_LIMITS=1 runs it at the shipped limits instead: 1,024 descriptors, 1,100
+// connections and the server's own time-outs, about 15 s.
+const SHIPPED = process.env.TAVIREL_SHIPPED_LIMITS === '1';
+const MAX_OPEN_FILES = SHIPPED ? 1_024 : 128;
+const SILENT = SHIPPED ? 1_100 : 300;
+const HEADERS_TIMEOUT_MS = SHIPPED ? SHIPPED_HEADERS_TIMEOUT_MS : 1_000;
+const CHECK_INTERVAL_MS = SHIPPED ? SHIPPED_CHECK_INTERVAL_MS : 250;
+const DEADLINE_MS = HEADERS_TIMEOUT_MS + 2 * CHECK_INTERVAL_MS + 4_500;
 
 let server: ServerInChild;
 let root: string;
@@ -69,7 +76,10 @@ it('serves a new client within seconds while connections that send nothing fill 
     if (status !== 200) await new Promise((resolve) => setTimeout(resolve, 100));
   }
   const waited = Date.now() - started;
-  process.stdout.write(`silent connections: a new client served after ${waited} ms\n`);
+  process.stdout.write(
+    `${SILENT} silent connections under ${MAX_OPEN_FILES} descriptors: a new client served ` +
+      `${waited} ms after they were open\n`,
+  );
   expect(status).toBe(200);
   expect(waited).toBeLessThan(HEADERS_TIMEOUT_MS + 2 * CHECK_INTERVAL_MS + 1_500);
 }, 30_000);

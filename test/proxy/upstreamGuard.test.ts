@@ -111,6 +111,10 @@ beforeAll(async () => {
       response.writeHead(200, { 'content-length': 1000 });
       const timer = setInterval(() => response.write('x'), 50);
       response.on('close', () => clearInterval(timer));
+    } else if (request.url?.startsWith('/switch/') === true) {
+      // Switches protocols on a GET that asked for no upgrade, then keeps the socket open.
+      const headers = decodeURIComponent(request.url.slice('/switch/'.length));
+      response.socket?.write(`HTTP/1.1 101 Switching Protocols\r\n${headers}\r\n`);
     } else {
       response.writeHead(200).end('feed');
     }
@@ -213,6 +217,31 @@ describe('bodies that are not feeds', () => {
     expect(response.status).toBe(502);
     expect(await response.text()).toMatch(/larger than 1048576 bytes/);
   });
+
+  // With Upgrade headers Node hands the socket over; without, it passes the 101 on as final.
+  const switches = [
+    'Upgrade: websocket\r\nConnection: Upgrade\r\n',
+    'Upgrade: h2c\r\nConnection: Upgrade\r\n',
+    '',
+  ];
+  it.each(switches)(
+    'answers a switch of protocols with %j by 502 at once, logged',
+    async (headers) => {
+      const url = await proxyFor(`${fixed.base}/switch/${encodeURIComponent(headers)}`, {
+        timeoutMs: 1_000,
+      });
+      const started = Date.now();
+      const response = await fetch(url);
+      process.stdout.write(
+        `101 from the host: ${response.status} after ${Date.now() - started} ms\n`,
+      );
+      expect(response.status).toBe(502);
+      expect(await response.text()).toMatch(/status 101 refused/);
+      expect(lines).toEqual([
+        expect.stringMatching(/: status 101 refused: not a feed \(\d+ ms\)$/),
+      ]);
+    },
+  );
 
   it('ends a body that trickles at the time limit with 504', async () => {
     const url = await proxyFor(`${fixed.base}/trickle`, { timeoutMs: 300 });

@@ -1,7 +1,7 @@
 // Runs the preview server in a process of its own, so that a test can measure it (its memory,
 // its file descriptors) apart from Jest's. Started by `startServerInChild`; the settings come
 // as JSON in the first argument, and the parent talks to it over the IPC channel.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, readlinkSync, realpathSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 
 import { createTavirelServer } from '../../server/createTavirelServer';
@@ -69,8 +69,25 @@ function report(): void {
   process.send?.(answer);
 }
 
+// The server opens files by their real path.
+const exportRoot = realpathSync(settings.root);
+
+/** How many of this process's file descriptors are open on a file under the export. */
+function openFilesOfExport(): number {
+  let count = 0;
+  for (const fd of readdirSync('/proc/self/fd')) {
+    try {
+      if (readlinkSync(`/proc/self/fd/${fd}`).startsWith(`${exportRoot}/`)) count++;
+    } catch {
+      // The descriptor that listed the folder is closed by now.
+    }
+  }
+  return count;
+}
+
 process.on('message', (message) => {
   if (message === 'memory') report();
+  if (message === 'open files') process.send?.({ openFiles: openFilesOfExport() });
   if (message === 'collected memory') {
     // Asked for memory after a collection, the child counts only what is still reachable; V8
     // frees the bytes of dead Buffers on a thread of its own, after the collection.

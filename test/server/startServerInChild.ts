@@ -9,6 +9,8 @@ export interface ServerInChild {
   readonly child: ChildProcess;
   /** Resident memory now, and the peak since the last call; `collected` after a full GC. */
   memory(collected?: boolean): Promise<ChildMemory>;
+  /** How many file descriptors the server holds open on files of its export. */
+  openFiles(): Promise<number>;
   stop(): Promise<void>;
 }
 
@@ -48,6 +50,11 @@ export async function startServerInChild(
       new Promise((resolve) => {
         child.once('message', (message) => resolve(message as ChildMemory));
         child.send(collected ? 'collected memory' : 'memory');
+      }),
+    openFiles: () =>
+      new Promise((resolve) => {
+        child.once('message', (message) => resolve((message as { openFiles: number }).openFiles));
+        child.send('open files');
       }),
     stop: () =>
       new Promise((resolve) => {
