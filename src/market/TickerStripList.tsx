@@ -36,8 +36,20 @@ export function TickerStripList({
     <View
       style={styles.fill}
       onTouchStart={() => motion.hold('touch')}
-      onTouchEnd={() => motion.release('touch')}
-      onTouchCancel={() => motion.release('touch')}
+      onTouchEnd={() => {
+        dragRelease?.fingerLifted();
+        motion.release('touch');
+      }}
+      // On Android the cancel is the scroll view taking the gesture, and it
+      // comes before the drag's beginning: let go of the touch only once the
+      // drag holds, or the waiting move would start under the finger.
+      onTouchCancel={() => {
+        if (dragRelease !== undefined) {
+          motion.hold('drag');
+          dragRelease.began(motion.offset);
+        }
+        motion.release('touch');
+      }}
     >
       <AnimatedVirtualizedList
         ref={list}
