@@ -41,6 +41,12 @@ export interface StandIns {
   callable(name: string): Record<string, (...args: unknown[]) => unknown> | undefined;
   /** Every URL the bundle asked for, in order. */
   readonly requested: string[];
+  /**
+   * How many batches of work the bundle has sent the UI runtime so far. A
+   * shared value set from JavaScript, an animation started or cancelled:
+   * each reaches the UI runtime this way, and the strip moves by nothing else.
+   */
+  uiJobs(): number;
   /** Stops every timer and frame the bundle left running. */
   stop(): void;
 }
@@ -244,8 +250,10 @@ function turboModule(
  * `createSerializableWorklet` with its code, as the UI runtime would receive
  * it, and every view command that code names literally is checked against
  * what the scroll view, the one view the app's worklets address, handles.
+ * `onJob` hears of each batch scheduled on the UI runtime
+ * (`WorkletsModule.scheduleOnUI`, which `enqueueUI` flushes once a microtask).
  */
-function workletsProxy(faults: string[], commands: readonly string[]) {
+function workletsProxy(faults: string[], commands: readonly string[], onJob: () => void) {
   const sources = new WeakMap<object, unknown>();
   const serializable =
     (kind: string) =>
@@ -273,6 +281,7 @@ function workletsProxy(faults: string[], commands: readonly string[]) {
     }
   };
   return hostObject('worklets', {
+    scheduleOnUI: onJob,
     getStaticFeatureFlag: () => false,
     createSerializableObject: serializable('object'),
     createSerializableString: serializable('string'),
@@ -625,7 +634,8 @@ export function createStandIns(responses: ReadonlyMap<string, FixtureResponse>):
     (viewName) => components.has(viewName),
     viewCommands(),
   );
-  const worklets = () => workletsProxy(faults, scrollViewCommands());
+  let uiJobs = 0;
+  const worklets = () => workletsProxy(faults, scrollViewCommands(), () => uiJobs++);
 
   const expo = {
     EventEmitter,
@@ -697,6 +707,7 @@ export function createStandIns(responses: ReadonlyMap<string, FixtureResponse>):
     dispatchEvent: fabric.dispatchEvent,
     callable: (name) => callables.get(name)?.(),
     requested,
+    uiJobs: () => uiJobs,
     stop: clock.stop,
   };
 }
