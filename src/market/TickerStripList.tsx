@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Platform, StyleSheet, View, VirtualizedList } from 'react-native';
 import Animated from 'react-native-reanimated';
 
@@ -5,6 +6,7 @@ import type { CoinData } from './CoinData';
 import { entriesWithin, type PeriodicLayout } from './periodicLayout';
 import { periodicListProps } from './periodicListProps';
 import { usePhoneStripDriver } from './PhoneStripDriver';
+import { tickerStripWords } from './tickerEntryWords';
 import type { TickerScrollController } from './TickerScrollController';
 import { useAndroidDragRelease } from './useAndroidDragRelease';
 import { useStripMotion } from './useStripMotion';
@@ -31,10 +33,15 @@ export function TickerStripList({
   const { driver, list } = usePhoneStripDriver();
   const motion = useStripMotion(driver, controller, Math.max(0, layout.contentLength - bandWidth));
   const dragRelease = useAndroidDragRelease(motion);
+  const words = useMemo(() => tickerStripWords(coins), [coins]);
 
+  // For a screen reader the band is one still element that names each coin once; the
+  // moving entries are hidden from it.
   return (
     <View
       style={styles.fill}
+      accessible
+      accessibilityLabel={words}
       onTouchStart={() => motion.hold('touch')}
       onTouchEnd={() => {
         dragRelease?.fingerLifted();
@@ -53,6 +60,7 @@ export function TickerStripList({
     >
       <AnimatedVirtualizedList
         ref={list}
+        importantForAccessibility="no-hide-descendants"
         {...periodicListProps(coins, layout, iconSize)}
         windowSize={5}
         // The band's own entries first, and the ones it slides into next in later batches.

@@ -244,6 +244,13 @@ describe('for a screen reader', () => {
     announce.mockRestore();
   });
 
+  it('meets the logo as the page heading, named Tavirel', async () => {
+    await startApp({ [FEED_URLS[0]!]: feed('Bitcoin rallies') });
+    // Only an accessible element is one a reader can land on.
+    const heading = screen.getByRole('heading', { name: 'Tavirel' });
+    expect(heading.props['aria-level']).toBe(1);
+  });
+
   it('puts the focus on the headline of an opened article', async () => {
     const send = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
     await startApp({ [FEED_URLS[0]!]: feed('Bitcoin rallies') });
