@@ -16,6 +16,7 @@ import { useHomePageState } from '../home/useHomePageState';
 import { HomeTickerStrip } from '../market/TickerStrip';
 import type { NewsItem } from '../news/NewsItem';
 import { scaledText } from '../platform/scaledText';
+import { useKeyboardHeight } from '../platform/useKeyboardHeight';
 import { useTextScale } from '../platform/useTextScale';
 import { palette } from '../theme/palette';
 import { Announcer } from './Announcer';
@@ -75,9 +76,12 @@ export function HomePage({ navigation, state }: HomePageProps) {
   const refresh = useCallback(() => state.loadNews(), [state]);
   const search = useCallback((text: string) => state.searchNews(text), [state]);
   const insets = useSafeAreaInsets();
+  // The list ends above the keyboard while the search field has it, so its last cards stay
+  // reachable while the user types.
+  const keyboard = useKeyboardHeight();
   const safe = {
     paddingTop: insets.top,
-    paddingBottom: insets.bottom,
+    paddingBottom: insets.bottom + keyboard,
     paddingLeft: insets.left,
     paddingRight: insets.right,
   };

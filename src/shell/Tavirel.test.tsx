@@ -1,5 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, RefreshControl } from 'react-native';
+import {
+  AccessibilityInfo,
+  DeviceEventEmitter,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+} from 'react-native';
 
 import {
   deferred,
@@ -264,5 +270,35 @@ describe('for a screen reader', () => {
     expect(focused).toEqual([['detail-title', 'focus']]);
     expect(headline.props.role).toBe('heading');
     send.mockRestore();
+  });
+});
+
+// Android's root view reports the keyboard; the app draws edge to edge, so the window keeps
+// its size under it.
+const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
+
+onAndroid('the keyboard on Android', () => {
+  /** What the home screen keeps clear at its bottom. */
+  const clearBelow = () =>
+    StyleSheet.flatten(screen.UNSAFE_getByProps({ role: 'main' }).props.style)
+      .paddingBottom as number;
+  /** A keyboardDidShow as ReactRootView sends it: the height above the navigation bar. */
+  const keyboardShown = (height: number) => ({
+    endCoordinates: { screenX: 0, screenY: 800 - height, width: 411, height },
+  });
+
+  it('keeps the end of the list above the keyboard while the user types', async () => {
+    await startApp({ [FEED_URLS[0]!]: feed(...titles(12)) });
+    const below = clearBelow();
+    await act(async () => DeviceEventEmitter.emit('keyboardDidShow', keyboardShown(300)));
+    expect(clearBelow()).toBe(below + 300);
+    await type('story');
+    expect(screen.getAllByTestId('news-card').length).toBeGreaterThan(0);
+    expect(clearBelow()).toBe(below + 300);
+    // An emoji panel: the same keyboard, taller, reported again.
+    await act(async () => DeviceEventEmitter.emit('keyboardDidShow', keyboardShown(380)));
+    expect(clearBelow()).toBe(below + 380);
+    await act(async () => DeviceEventEmitter.emit('keyboardDidHide', keyboardShown(0)));
+    expect(clearBelow()).toBe(below);
   });
 });
