@@ -302,3 +302,74 @@ onAndroid('the keyboard on Android', () => {
     expect(clearBelow()).toBe(below);
   });
 });
+
+type TestNode = ReturnType<typeof screen.getByTestId>;
+
+onAndroid("the phone's stack on Android", () => {
+  /** The header configuration react-native-screens hands the native app bar of each screen. */
+  const appBars = () =>
+    screen.UNSAFE_root.findAll(
+      (node: TestNode) => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
+    );
+  const detailScreen = () =>
+    screen.UNSAFE_root.find(
+      (node: TestNode) =>
+        (node.type as unknown) === 'RNSScreen' && String(node.props.screenId).startsWith('Detail'),
+    );
+
+  /** The app on two articles, searched for "bit" and scrolled, with the first card opened. */
+  async function openFromSearch() {
+    const send = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
+    await startApp({
+      [FEED_URLS[0]!]: feed('Bitcoin rallies', 'Bitcoin slips', 'Ether holds'),
+      [COIN_MARKETS_URL]: COINS,
+    });
+    await type('bit');
+    const list = screen.getByTestId('news-list');
+    const card = screen.getAllByTestId('news-card')[1]!;
+    await act(async () => fireEvent.press(card));
+    expect(screen.getByTestId('detail-page')).toBeTruthy();
+    send.mockClear();
+    return { list, card, send };
+  }
+
+  it('opens the article under an app bar titled Tavirel, in bold and centred, with a back action', async () => {
+    await openFromSearch();
+    const [home, detail] = appBars();
+    expect(home!.props.hidden).toBe(true);
+    expect(detail!.props).toMatchObject({
+      hidden: false,
+      title: 'Tavirel',
+      titleFontWeight: 'bold',
+      hideBackButton: false,
+    });
+    expect(
+      detail!.findAll((node: TestNode) => (node.type as unknown) === 'RNSScreenStackHeaderSubview'),
+    ).toEqual([expect.objectContaining({ props: expect.objectContaining({ type: 'center' }) })]);
+    // The native back button reports its press; the stack pops the article.
+    await act(async () => fireEvent(detailScreen(), 'headerBackButtonClicked'));
+    expect(screen.queryByTestId('detail-page')).toBeNull();
+  });
+
+  it('goes back home on the hardware back button, with the search and the list as they were', async () => {
+    const { list } = await openFromSearch();
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.queryByTestId('detail-page')).toBeNull();
+    expect(screen.getByTestId('search-field').props.value).toBe('bit');
+    expect(cardTitles('news-card')).toEqual(['Bitcoin rallies', 'Bitcoin slips']);
+    // The same list, not one built anew: its scroll position and built cells stay.
+    expect(screen.getByTestId('news-list')).toBe(list);
+  });
+
+  it('gives the focus back to the card that opened the article', async () => {
+    const { send } = await openFromSearch();
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    const focused = send.mock.calls.map(([node, event]) => [
+      (node as unknown as { props: { testID?: string; accessibilityLabel?: string } }).props
+        .accessibilityLabel,
+      event,
+    ]);
+    expect(focused).toEqual([['Bitcoin slips', 'focus']]);
+    send.mockRestore();
+  });
+});
