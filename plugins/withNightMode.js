@@ -1,13 +1,13 @@
 // Makes the Android app dark from the moment its process starts.
 //
 // expo-system-ui applies the app's "dark" style with AppCompat's default
-// night mode, but only in a listener of the activity's onCreate. React
-// Native's activity delegate and Expo's edge-to-edge package run in that same
-// onCreate and pick the navigation bar's icon colour from the configuration
-// the activity was created with: on a phone in light mode, dark icons, drawn
-// over the black app until something sets them again. Setting the night mode
-// in Application.onCreate, before any activity exists, gives every activity a
-// night configuration from the start.
+// night mode, but only in a listener of the activity's onCreate. Expo's
+// edge-to-edge package sets up edge to edge in that same onCreate (React
+// Native's enableEdgeToEdge) and picks the navigation bar's icon colour from
+// the configuration the activity was created with: on a phone in light mode,
+// dark icons, drawn over the black app until something sets them again.
+// Setting the night mode in Application.onCreate, before any activity exists,
+// gives every activity a night configuration from the start.
 const { withMainApplication } = require('expo/config-plugins');
 
 const IMPORT = 'androidx.appcompat.app.AppCompatDelegate';

@@ -281,9 +281,9 @@ const NIGHT_MODE_CALL = 'AppCompatDelegate.setDefaultNightMode(AppCompatDelegate
 
 /**
  * The prebuilt MainApplication must make the app dark in the application's own onCreate,
- * before any activity exists: React Native's activity delegate and Expo's edge-to-edge
- * package pick the navigation bar's icons from the configuration an activity is created
- * with, before expo-system-ui's activity listener sets the night mode.
+ * before any activity exists: Expo's edge-to-edge package picks the navigation bar's icons
+ * from the configuration an activity is created with, before expo-system-ui's activity
+ * listener sets the night mode.
  */
 export function nightModeProblems(mainApplication: string): string[] {
   const onCreate = mainApplication.search(/(override fun|public void) onCreate\(\)/);
