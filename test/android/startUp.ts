@@ -11,11 +11,11 @@
 //
 // This proves module initialisation, plug-in registration and the first
 // renders on the phone's code paths (Platform.OS 'android', Fabric, Expo's
-// fetch and TextDecoder), and then a scripted drag, tap and back press
-// (interaction.ts) sent in the order Android sends them. It is a smoke test:
-// nothing here lays out, draws or runs a worklet. SMOKE_TRACE=1 prints each
-// stand-in the bundle reaches for and the committed tree, which is where to
-// start when a new library needs one more.
+// fetch), and then a scripted drag, tap and back press (interaction.ts) sent
+// in the order Android sends them. It is a smoke test: nothing here lays out,
+// draws or runs a worklet. SMOKE_TRACE=1 prints each stand-in the bundle
+// reaches for and the committed tree, which is where to start when a new
+// library needs one more.
 
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -23,6 +23,7 @@ import { inspect } from 'node:util';
 import vm from 'node:vm';
 
 import { COIN_MARKETS_URL, FEED_URLS } from '../../src/home/endpoints';
+import { hermesEngineGlobals } from './engineGlobals';
 import { findAll, runInteraction } from './interaction';
 import { type FixtureResponse, type HostNode, type StandIns, createStandIns } from './standIns';
 
@@ -138,9 +139,7 @@ export function startBundle(
 
   const sandbox = Object.assign(standIns.globals, {
     console,
-    // The engine's own: Hermes has these natively.
-    queueMicrotask,
-    TextEncoder,
+    ...hermesEngineGlobals(),
     // Exceptions React Native catches and hands to the native side.
     RN$handleException: (error: unknown, isFatal: boolean) => {
       report(isFatal ? 'fatal exception' : 'exception')(error);
