@@ -212,12 +212,14 @@ function turboModule(
   global: Record<string, unknown>,
   worklets: () => Record<string, unknown>,
   faults: string[],
+  parentHandle: (reference: HostNode) => object | null,
 ): Record<string, unknown> | null {
   if (!TURBO_MODULES.has(name)) return null;
   const constants = TURBO_MODULE_CONSTANTS[name] ?? {};
   const named: Record<string, unknown> = { getConstants: () => constants, ...constants };
   if (name === 'Appearance') named.getColorScheme = () => 'dark';
   if (name === 'NativeMicrotasksCxx') named.queueMicrotask = queueMicrotask;
+  if (name === 'NativeDOMCxx') named.getParentNode = parentHandle;
   if (name === 'NativePerformanceCxx') named.now = now;
   if (name === 'NativeReactNativeFeatureFlagsCxx') {
     for (const flag of NATIVE_FEATURE_FLAGS) named[flag] = () => true;
@@ -482,6 +484,28 @@ function fabricUIManager(
     manager,
     dispatchEvent: (view: HostNode, type: string, payload: object) =>
       dispatch?.(handles.get(view)!, type, payload),
+    /**
+     * NativeDOM's `getParentNode`: the instance handle of the node's parent in the last
+     * commit of its root, or null at the top or once the node has left the tree. React
+     * Native dispatches events through its DOM event targets, which bubble by this.
+     */
+    parentHandle: (reference: HostNode): object | null => {
+      const handle = handles.get(reference);
+      if (handle === undefined) return null;
+      const search = (parent: HostNode): object | null | undefined => {
+        for (const child of parent.children) {
+          if (handles.get(child) === handle) return handles.get(parent) ?? null;
+          const found = search(child);
+          if (found !== undefined) return found;
+        }
+        return undefined;
+      };
+      for (const set of roots.values()) {
+        const found = search({ viewName: 'root', props: {}, children: set });
+        if (found !== undefined) return found;
+      }
+      return null;
+    },
   };
 }
 
@@ -676,14 +700,14 @@ export function createStandIns(responses: ReadonlyMap<string, FixtureResponse>):
       nativeFabricUIManager: fabric.manager,
       __turboModuleProxy: (name: string) => {
         if (TRACE) process.stderr.write(`turbo module ${name}\n`);
-        return turboModule(name, clock.now, global, worklets, faults);
+        return turboModule(name, clock.now, global, worklets, faults, fabric.parentHandle);
       },
       nativeModuleProxy: new Proxy(
         {},
         {
           get: (_, name) =>
             typeof name === 'string'
-              ? turboModule(name, clock.now, global, worklets, faults)
+              ? turboModule(name, clock.now, global, worklets, faults, fabric.parentHandle)
               : undefined,
         },
       ),
