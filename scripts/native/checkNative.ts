@@ -4,12 +4,21 @@
 // only the JavaScript: that a native build would link this SDK's own native
 // modules, and that `expo prebuild` writes the manifest the app means to ship
 // (INTERNET alone, http for images only, no backup, the app's id, icons, the
-// embedded icon font, portrait, dark UI) from the SDK's own template.
+// embedded icon font, portrait, dark UI, dark from the application's start)
+// from the SDK's own template.
 // Runs offline, on a copy of the project: it never leaves android/ in the repo.
 
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 
@@ -24,6 +33,7 @@ import {
   manifestShape,
   mismatchProblems,
   networkSecurityProblems,
+  nightModeProblems,
   reactNativeLibraries,
   templateMismatches,
 } from './nativeChecks';
@@ -175,6 +185,14 @@ function checkPrebuild(libraryManifests: Map<string, string>): string[] {
       if (!existsSync(join(app, 'src/main/res/mipmap-xxxhdpi', icon)))
         problems.push(`no launcher icon ${icon}`);
     }
+    const mainApplication = readdirSync(join(app, 'src/main/java'), { recursive: true })
+      .map(String)
+      .find((file) => /(^|\/)MainApplication\.(kt|java)$/.test(file));
+    if (mainApplication === undefined) problems.push('prebuild wrote no MainApplication');
+    else
+      problems.push(
+        ...nightModeProblems(readFileSync(join(app, 'src/main/java', mainApplication), 'utf8')),
+      );
     for (const font of embeddedFonts(expo.plugins)) {
       if (!existsSync(join(app, 'src/main/assets/fonts', basename(font))))
         problems.push(`the font ${font} is not embedded in the app's assets`);

@@ -276,3 +276,28 @@ export function networkSecurityProblems(xml: string, httpsOnlyHosts: readonly st
   }
   return problems;
 }
+
+const NIGHT_MODE_CALL = 'AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_YES)';
+
+/**
+ * The prebuilt MainApplication must make the app dark in the application's own onCreate,
+ * before any activity exists: Expo's edge-to-edge package picks the navigation bar's icons
+ * from the configuration an activity is created with, before expo-system-ui's activity
+ * listener sets the night mode.
+ */
+export function nightModeProblems(mainApplication: string): string[] {
+  const onCreate = mainApplication.search(/(override fun|public void) onCreate\(\)/);
+  if (onCreate === -1) return ['MainApplication has no onCreate'];
+  // The body runs to the next member; a method's own braces never hold `override fun`.
+  const rest = mainApplication.slice(onCreate + 1);
+  const next = rest.search(/\n\s*(override fun|public |private |protected |@Override)/);
+  const body = next === -1 ? rest : rest.slice(0, next);
+  if (!body.includes(NIGHT_MODE_CALL))
+    return ["MainApplication.onCreate does not set AppCompat's night mode to dark"];
+  const imported = /\nimport androidx\.appcompat\.app\.AppCompatDelegate;?\s*\n/.test(
+    mainApplication,
+  );
+  return imported
+    ? []
+    : ['MainApplication does not import androidx.appcompat.app.AppCompatDelegate'];
+}

@@ -78,6 +78,28 @@ describe('letting go of a drag Android never ended', () => {
       ['200: at 70', '200: released'],
     ],
     [
+      'the last finger lifting, as after a tap that stopped a fling',
+      (r, advance) => {
+        r.began(0);
+        r.scrolled(400);
+        advance(300);
+        r.fingerLifted();
+        advance(5_000);
+      },
+      ['300: at 400', '300: released'],
+    ],
+    [
+      'a finger lifting with no gesture held',
+      (r, advance) => {
+        r.fingerLifted();
+        r.began(0);
+        r.ended();
+        r.fingerLifted();
+        advance(5_000);
+      },
+      [],
+    ],
+    [
       "the strip's own move, with no drag",
       (r, advance) => {
         r.scrolled(10);

@@ -12,20 +12,27 @@ const platformSchedule: Schedule = (ms, run) => {
   return () => clearTimeout(handle);
 };
 
-/** How long the strip may hear nothing of a drag before it takes the drag for over. */
-export const DRAG_QUIET_MS = 1_000;
+/**
+ * How long the strip may hear nothing of a held gesture before it takes the
+ * gesture for gone: long enough that a finger resting on the strip after a
+ * drag, which sends nothing at all, never trips it.
+ */
+export const DRAG_QUIET_MS = 10_000;
 
 /**
- * Lets go of the strip's drag hold when Android never says the drag is over.
+ * Lets go of the strip's drag hold when Android never says the gesture is over.
  *
- * Android's horizontal scroll view reports the end of a drag's momentum after
- * the finger lifts, but a drag the system cancels (a back gesture that takes
- * the pointers, the app leaving the screen mid-drag) reports neither a drag
- * end nor a momentum end, and a finger landing while a fling settles drops
- * the pending end. Left alone, the hold would keep the strip still until the
- * next drag. So the hold also ends once no scroll event has come for
- * `quietMs`, and at once when the app goes to the background; either way
- * the strip first learns where the hand left it, as after a normal release.
+ * Android's horizontal scroll view takes a gesture by cancelling the touch
+ * that JavaScript saw start, and only then reports the drag's beginning;
+ * from that cancel on, no touch of the gesture reaches JavaScript, so the
+ * hold is taken at the cancel and ends with the momentum's end, which the
+ * scroll view reports after every drag. Some gestures end without it: a
+ * finger landing while a fling settles drops the pending end (its lift does
+ * come as a touch end), and a gesture the system takes away (a back gesture
+ * that takes the pointers, the app leaving the screen) reports nothing. So
+ * the hold also ends at a touch end, at once when the app goes to the
+ * background, and once nothing has been heard for `quietMs`; each way, the
+ * strip first learns where the hand left it, as after a normal release.
  */
 export class DragRelease {
   private dragging = false;
@@ -38,7 +45,7 @@ export class DragRelease {
     private readonly quietMs = DRAG_QUIET_MS,
   ) {}
 
-  /** A drag began with the list at `offset`. */
+  /** A gesture took the strip (its touch was cancelled, or a drag began) with the list at `offset`. */
   began(offset: number): void {
     this.dragging = true;
     this.lastOffset = offset;
@@ -56,6 +63,11 @@ export class DragRelease {
   ended(): void {
     this.dragging = false;
     this.disarm();
+  }
+
+  /** The last finger left the screen: whatever momentum was pending has been dropped. */
+  fingerLifted(): void {
+    if (this.dragging) this.releaseNow();
   }
 
   /** The app left the foreground: no end of the drag will come now. */

@@ -60,8 +60,36 @@ describe('the home strip', () => {
       length: WIDTHS[1],
       offset: WIDTHS.reduce((a, b) => a + b, 0) + WIDTHS[0]!,
     });
-    const entries = within(list).getAllByTestId('ticker-entry');
-    expect(within(entries[0]!).getByText('BTC')).toBeTruthy();
+    const entries = within(list).getAllByTestId('ticker-entry', hidden);
+    expect(within(entries[0]!).getByText('BTC', hidden)).toBeTruthy();
+  });
+
+  it('is one element for a screen reader, naming each coin once, with its moving entries hidden', () => {
+    const coins = [
+      CoinData.fromJson({
+        name: 'btc',
+        image: 'https://icons.test/btc.png',
+        symbol: 'btc',
+        current_price: 43210.98,
+        price_change_percentage_24h: 1.23,
+      }),
+      CoinData.fromJson({
+        name: 'eth',
+        image: 'https://icons.test/eth.png',
+        symbol: 'eth',
+        current_price: 2300.5,
+        price_change_percentage_24h: -0.5,
+      }),
+    ];
+    render(<HomeTickerStrip coins={coins} controller={new TickerScrollController()} />);
+    layOut();
+    const band = screen.getByLabelText(
+      'BTC, 43,210.98 dollars, up 1.23 percent; ETH, 2,300.50 dollars, down 0.50 percent',
+    );
+    expect(band.props.accessible).toBe(true);
+    expect(screen.queryAllByTestId('ticker-entry')).toEqual([]);
+    expect(screen.queryAllByText('BTC')).toEqual([]);
+    expect(screen.getAllByTestId('ticker-entry', hidden).length).toBeGreaterThan(2);
   });
 
   it('ends a move at a touch, and starts the next only once the finger lifts', async () => {
@@ -70,6 +98,7 @@ describe('the home strip', () => {
     layOut();
     const entry = within(screen.UNSAFE_getByType(VirtualizedList)).getAllByTestId(
       'ticker-entry',
+      hidden,
     )[0]!;
 
     const first = tracked(controller.animateTo(controller.maxScrollExtent(), 10_800_000));

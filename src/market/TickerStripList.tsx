@@ -1,4 +1,4 @@
-import type { ComponentClass } from 'react';
+import { useMemo, type ComponentClass } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -12,6 +12,7 @@ import type { CoinData } from './CoinData';
 import { entriesWithin, type PeriodicLayout } from './periodicLayout';
 import { periodicListProps } from './periodicListProps';
 import { usePhoneStripDriver } from './PhoneStripDriver';
+import { tickerStripWords } from './tickerEntryWords';
 import type { TickerScrollController } from './TickerScrollController';
 import { useAndroidDragRelease } from './useAndroidDragRelease';
 import { useStripMotion } from './useStripMotion';
@@ -42,16 +43,34 @@ export function TickerStripList({
   const { driver, list } = usePhoneStripDriver();
   const motion = useStripMotion(driver, controller, Math.max(0, layout.contentLength - bandWidth));
   const dragRelease = useAndroidDragRelease(motion);
+  const words = useMemo(() => tickerStripWords(coins), [coins]);
 
+  // For a screen reader the band is one still element that names each coin once; the
+  // moving entries are hidden from it.
   return (
     <View
       style={styles.fill}
+      accessible
+      accessibilityLabel={words}
       onTouchStart={() => motion.hold('touch')}
-      onTouchEnd={() => motion.release('touch')}
-      onTouchCancel={() => motion.release('touch')}
+      onTouchEnd={() => {
+        dragRelease?.fingerLifted();
+        motion.release('touch');
+      }}
+      // On Android the cancel is the scroll view taking the gesture, and it
+      // comes before the drag's beginning: let go of the touch only once the
+      // drag holds, or the waiting move would start under the finger.
+      onTouchCancel={() => {
+        if (dragRelease !== undefined) {
+          motion.hold('drag');
+          dragRelease.began(motion.offset);
+        }
+        motion.release('touch');
+      }}
     >
       <AnimatedVirtualizedList
         ref={list}
+        importantForAccessibility="no-hide-descendants"
         {...periodicListProps(coins, layout, iconSize)}
         windowSize={5}
         // The band's own entries first, and the ones it slides into next in later batches.

@@ -3,6 +3,7 @@ import { AppState, Platform, VirtualizedList, type AppStateStatus } from 'react-
 import { scrollTo } from 'react-native-reanimated';
 
 import { CoinData } from './CoinData';
+import { DRAG_QUIET_MS } from './DragRelease';
 import { TickerScrollController } from './TickerScrollController';
 import { HomeTickerStrip } from './TickerStrip';
 
@@ -74,11 +75,67 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-// Android's scroll view alone leaves a drag without its end.
+// Android's scroll view alone takes a touch this way and leaves a drag without its end.
 const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
 
+/**
+ * A finger lands on the moving strip and drags it to `to`, in the order
+ * Android sends it: the touch starts, and once the finger has moved far
+ * enough the scroll view cancels it and only then reports the drag's
+ * beginning, then its scroll events. Returns what the list was handed from
+ * the cancel on.
+ */
+async function dragInAndroidOrder(strip: ReturnType<typeof setUp>, to: number) {
+  const { handed, list } = strip;
+  fireEvent(list(), 'touchStart');
+  // The touch cuts the move, and the loop jumps the strip back to its start.
+  await frames(100);
+  expect(handed().at(-1)).toBe(0);
+  fireEvent(list(), 'touchCancel');
+  await frames(16);
+  fireEvent(list(), 'scrollBeginDrag', at(0));
+  for (const x of [to / 4, to / 2, to]) {
+    await frames(16);
+    fireEvent.scroll(list(), at(x));
+  }
+  await frames(16);
+  return handed();
+}
+
+onAndroid('the home strip under a finger on Android', () => {
+  it('holds still from the cancelled touch on, with no second jump to the start', async () => {
+    const strip = setUp();
+    await frames(300);
+    expect(await dragInAndroidOrder(strip, 900)).toEqual([]);
+  });
+
+  it('moves nothing under a finger that rests on it for 5 s after a drag', async () => {
+    const strip = setUp();
+    await frames(300);
+    await dragInAndroidOrder(strip, 900);
+    await frames(5_000);
+    expect(strip.handed()).toEqual([]);
+  });
+
+  it('moves on from where the fling at the lift settles', async () => {
+    const strip = setUp();
+    const { handed, list } = strip;
+    await frames(300);
+    await dragInAndroidOrder(strip, 900);
+    await frames(5_000);
+    fireEvent(list(), 'scrollEndDrag', at(900, 3));
+    fireEvent(list(), 'momentumScrollBegin', at(900, 3));
+    fireEvent.scroll(list(), at(2_500));
+    await frames(300);
+    fireEvent.scroll(list(), at(3_100));
+    fireEvent(list(), 'momentumScrollEnd', at(3_100));
+    await frames(1_000);
+    expectMovingOnFrom(handed(), 3_100);
+  });
+});
+
 onAndroid('the home strip after a drag Android never ends', () => {
-  it('moves on from where the drag left it once the drag has been quiet for a second', async () => {
+  it('moves on from where the drag left it once the gesture has been quiet long enough', async () => {
     const { handed, list, drag } = setUp();
     await frames(200);
     await drag(handed().at(-1)!);
@@ -86,13 +143,26 @@ onAndroid('the home strip after a drag Android never ends', () => {
     await frames(500);
     fireEvent.scroll(list(), at(2_000));
     // A back gesture takes the pointers: no drag end, no momentum end.
-    await frames(900);
+    await frames(DRAG_QUIET_MS - 100);
     expect(handed()).toEqual([]);
     await frames(400);
     expectMovingOnFrom(handed(), 2_000);
   });
 
-  it('moves on after a tap while a fling settles drops the momentum end', async () => {
+  it('moves on from a cancelled touch that never became a drag, once quiet long enough', async () => {
+    const { handed, list } = setUp();
+    await frames(300);
+    fireEvent(list(), 'touchStart');
+    await frames(100);
+    handed();
+    fireEvent(list(), 'touchCancel');
+    await frames(DRAG_QUIET_MS - 100);
+    expect(handed()).toEqual([]);
+    await frames(400);
+    expectMovingOnFrom(handed(), 0);
+  });
+
+  it('moves on at the lift of a tap that stopped a settling fling', async () => {
     const { handed, list, drag } = setUp();
     await drag(0);
     fireEvent.scroll(list(), at(800));
@@ -100,10 +170,11 @@ onAndroid('the home strip after a drag Android never ends', () => {
     fireEvent(list(), 'momentumScrollBegin', at(800, 3));
     fireEvent.scroll(list(), at(4_000));
     await frames(100);
+    // The tap's finger stops the fling, and the momentum's end never comes.
     fireEvent(list(), 'touchStart');
-    fireEvent(list(), 'touchEnd');
-    await frames(500);
+    await frames(200);
     expect(handed()).toEqual([]);
+    fireEvent(list(), 'touchEnd');
     await frames(1_000);
     expectMovingOnFrom(handed(), 4_000);
   });

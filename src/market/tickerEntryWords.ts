@@ -38,3 +38,14 @@ export function tickerEntryWords(coin: CoinData): string {
       : `${coin.change > 0 ? 'up' : 'down'} ${amountInWords(coin.change)} percent`;
   return [coin.symbol, price, change].filter((part) => part !== '').join(', ');
 }
+
+/**
+ * What a screen reader says for the moving home strip as a whole: each coin once, in the
+ * words of its entry. The entries themselves slide past and unmount; a reader's focus on
+ * one would slide away with it.
+ *
+ * @example tickerStripWords([btc, eth]) // 'BTC, 43,210.98 dollars, up 1.23 percent; ETH, …'
+ */
+export function tickerStripWords(coins: readonly CoinData[]): string {
+  return coins.map(tickerEntryWords).join('; ');
+}

@@ -16,6 +16,7 @@ import { useHomePageState } from '../home/useHomePageState';
 import { HomeTickerStrip } from '../market/TickerStrip';
 import type { NewsItem } from '../news/NewsItem';
 import { scaledText } from '../platform/scaledText';
+import { useKeyboardHeight } from '../platform/useKeyboardHeight';
 import { useTextScale } from '../platform/useTextScale';
 import { palette } from '../theme/palette';
 import { Announcer } from './Announcer';
@@ -23,7 +24,7 @@ import { EmptyView, NO_ARTICLES } from './EmptyView';
 import { featuredHeight, FeaturedCard } from './FeaturedCard';
 import { NewsCard } from './NewsCard';
 import { RefreshableList } from './RefreshableList';
-import type { HomeNavigation } from './RootStack';
+import { APP_TITLE, type HomeNavigation } from './RootStack';
 import { SearchField } from './SearchField';
 import { useFocusReturn } from './useFocusReturn';
 
@@ -31,6 +32,8 @@ import { useFocusReturn } from './useFocusReturn';
 export const FEATURED_COUNT = 10;
 
 const LOGO = require('../../assets/logo.jpg');
+
+const IS_WEB = Platform.OS === 'web';
 
 // Below the other sections a tall phone (about 900 points) has some 500 points of list, less
 // than two news cards of about 300. Each card costs several milliseconds of rendering on a
@@ -40,7 +43,7 @@ const NEWS_FIRST_FRAME = 2;
 // A phone's width holds under three featured cards of 150 points; the rest of the carousel
 // follows in later batches, as the list scrolls near them. The browser builds all of them at
 // once: its screens are wider, and its evaluation is not what holds its start-up back.
-const FEATURED_FIRST_FRAME = Platform.OS === 'web' ? FEATURED_COUNT : 3;
+const FEATURED_FIRST_FRAME = IS_WEB ? FEATURED_COUNT : 3;
 
 interface HomePageProps {
   /** The stack the home screen sits in, which opens the articles. */
@@ -73,9 +76,12 @@ export function HomePage({ navigation, state }: HomePageProps) {
   const refresh = useCallback(() => state.loadNews(), [state]);
   const search = useCallback((text: string) => state.searchNews(text), [state]);
   const insets = useSafeAreaInsets();
+  // The list ends above the keyboard while the search field has it, so its last cards stay
+  // reachable while the user types.
+  const keyboard = useKeyboardHeight();
   const safe = {
     paddingTop: insets.top,
-    paddingBottom: insets.bottom,
+    paddingBottom: insets.bottom + keyboard,
     paddingLeft: insets.left,
     paddingRight: insets.right,
   };
@@ -97,15 +103,23 @@ export function HomePage({ navigation, state }: HomePageProps) {
     body = (
       <>
         <View style={styles.header}>
-          {/* The logo is the page's title. */}
-          <View role="heading" aria-level={1} style={styles.logoRing}>
+          {/* The logo is the page's title. A phone's reader meets only accessible views, so
+              there the ring is the one element, heading and name together; a browser names
+              the heading by the picture inside it. */}
+          <View
+            role="heading"
+            aria-level={1}
+            accessible={IS_WEB ? undefined : true}
+            accessibilityLabel={IS_WEB ? undefined : APP_TITLE}
+            style={styles.logoRing}
+          >
             <Image
               testID="home-logo"
               source={LOGO}
               style={styles.logo}
               contentFit="cover"
-              accessible
-              accessibilityLabel="Tavirel"
+              accessible={IS_WEB}
+              accessibilityLabel={IS_WEB ? APP_TITLE : undefined}
             />
           </View>
           <SearchField controller={state.searchController} onChangeText={search} />

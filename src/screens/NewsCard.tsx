@@ -6,6 +6,7 @@ import { NetworkImage } from '../platform/NetworkImage';
 import { scaledText } from '../platform/scaledText';
 import { useTextScale } from '../platform/useTextScale';
 import { palette } from '../theme/palette';
+import { cardHint } from './cardHint';
 
 export interface CardProps {
   readonly item: NewsItem;
@@ -22,7 +23,8 @@ const IS_WEB = Platform.OS === 'web';
 
 /**
  * One article in the latest-news list: cover image, headline and two lines of body. A
- * screen reader names it by its headline and describes it by its body.
+ * screen reader names it by its headline and describes it by the body's opening, which a
+ * phone's reader says after every headline it reads.
  *
  * Memoised: the list renders every built cell again at each batch it adds, which without
  * this made the first second's rendering grow with the square of the cards built.
@@ -40,7 +42,7 @@ export const NewsCard = memo(function NewsCard({ item, onOpen }: CardProps) {
       testID="news-card"
       accessibilityRole="button"
       accessibilityLabel={IS_WEB ? undefined : cardLabel(item)}
-      accessibilityHint={IS_WEB || item.title === '' ? undefined : item.description}
+      accessibilityHint={IS_WEB || item.title === '' ? undefined : cardHint(item.description)}
       aria-describedby={describedByBody ? bodyId : undefined}
       onPress={() => onOpen(item, card.current)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

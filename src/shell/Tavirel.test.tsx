@@ -1,5 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, RefreshControl } from 'react-native';
+import {
+  AccessibilityInfo,
+  DeviceEventEmitter,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+} from 'react-native';
 
 import {
   deferred,
@@ -244,6 +250,13 @@ describe('for a screen reader', () => {
     announce.mockRestore();
   });
 
+  it('meets the logo as the page heading, named Tavirel', async () => {
+    await startApp({ [FEED_URLS[0]!]: feed('Bitcoin rallies') });
+    // Only an accessible element is one a reader can land on.
+    const heading = screen.getByRole('heading', { name: 'Tavirel' });
+    expect(heading.props['aria-level']).toBe(1);
+  });
+
   it('puts the focus on the headline of an opened article', async () => {
     const send = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
     await startApp({ [FEED_URLS[0]!]: feed('Bitcoin rallies') });
@@ -256,6 +269,107 @@ describe('for a screen reader', () => {
     ]);
     expect(focused).toEqual([['detail-title', 'focus']]);
     expect(headline.props.role).toBe('heading');
+    send.mockRestore();
+  });
+});
+
+// Android's root view reports the keyboard; the app draws edge to edge, so the window keeps
+// its size under it.
+const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
+
+onAndroid('the keyboard on Android', () => {
+  /** What the home screen keeps clear at its bottom. */
+  const clearBelow = () =>
+    StyleSheet.flatten(screen.UNSAFE_getByProps({ role: 'main' }).props.style)
+      .paddingBottom as number;
+  /** A keyboardDidShow as ReactRootView sends it: the height above the navigation bar. */
+  const keyboardShown = (height: number) => ({
+    endCoordinates: { screenX: 0, screenY: 800 - height, width: 411, height },
+  });
+
+  it('keeps the end of the list above the keyboard while the user types', async () => {
+    await startApp({ [FEED_URLS[0]!]: feed(...titles(12)) });
+    const below = clearBelow();
+    await act(async () => DeviceEventEmitter.emit('keyboardDidShow', keyboardShown(300)));
+    expect(clearBelow()).toBe(below + 300);
+    await type('story');
+    expect(screen.getAllByTestId('news-card').length).toBeGreaterThan(0);
+    expect(clearBelow()).toBe(below + 300);
+    // An emoji panel: the same keyboard, taller, reported again.
+    await act(async () => DeviceEventEmitter.emit('keyboardDidShow', keyboardShown(380)));
+    expect(clearBelow()).toBe(below + 380);
+    await act(async () => DeviceEventEmitter.emit('keyboardDidHide', keyboardShown(0)));
+    expect(clearBelow()).toBe(below);
+  });
+});
+
+type TestNode = ReturnType<typeof screen.getByTestId>;
+
+onAndroid("the phone's stack on Android", () => {
+  /** The header configuration react-native-screens hands the native app bar of each screen. */
+  const appBars = () =>
+    screen.UNSAFE_root.findAll(
+      (node: TestNode) => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
+    );
+  const detailScreen = () =>
+    screen.UNSAFE_root.find(
+      (node: TestNode) =>
+        (node.type as unknown) === 'RNSScreen' && String(node.props.screenId).startsWith('Detail'),
+    );
+
+  /** The app on two articles, searched for "bit" and scrolled, with the first card opened. */
+  async function openFromSearch() {
+    const send = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
+    await startApp({
+      [FEED_URLS[0]!]: feed('Bitcoin rallies', 'Bitcoin slips', 'Ether holds'),
+      [COIN_MARKETS_URL]: COINS,
+    });
+    await type('bit');
+    const list = screen.getByTestId('news-list');
+    const card = screen.getAllByTestId('news-card')[1]!;
+    await act(async () => fireEvent.press(card));
+    expect(screen.getByTestId('detail-page')).toBeTruthy();
+    send.mockClear();
+    return { list, card, send };
+  }
+
+  it('opens the article under an app bar titled Tavirel, in bold and centred, with a back action', async () => {
+    await openFromSearch();
+    const [home, detail] = appBars();
+    expect(home!.props.hidden).toBe(true);
+    expect(detail!.props).toMatchObject({
+      hidden: false,
+      title: 'Tavirel',
+      titleFontWeight: 'bold',
+      hideBackButton: false,
+    });
+    expect(
+      detail!.findAll((node: TestNode) => (node.type as unknown) === 'RNSScreenStackHeaderSubview'),
+    ).toEqual([expect.objectContaining({ props: expect.objectContaining({ type: 'center' }) })]);
+    // The native back button reports its press; the stack pops the article.
+    await act(async () => fireEvent(detailScreen(), 'headerBackButtonClicked'));
+    expect(screen.queryByTestId('detail-page')).toBeNull();
+  });
+
+  it('goes back home on the hardware back button, with the search and the list as they were', async () => {
+    const { list } = await openFromSearch();
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.queryByTestId('detail-page')).toBeNull();
+    expect(screen.getByTestId('search-field').props.value).toBe('bit');
+    expect(cardTitles('news-card')).toEqual(['Bitcoin rallies', 'Bitcoin slips']);
+    // The same list, not one built anew: its scroll position and built cells stay.
+    expect(screen.getByTestId('news-list')).toBe(list);
+  });
+
+  it('gives the focus back to the card that opened the article', async () => {
+    const { send } = await openFromSearch();
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    const focused = send.mock.calls.map(([node, event]) => [
+      (node as unknown as { props: { testID?: string; accessibilityLabel?: string } }).props
+        .accessibilityLabel,
+      event,
+    ]);
+    expect(focused).toEqual([['Bitcoin slips', 'focus']]);
     send.mockRestore();
   });
 });

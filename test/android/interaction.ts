@@ -1,6 +1,6 @@
 // The scripted interaction of the start-up check, once the home screen is up:
-// events sent to the committed views the way Android's native views send them
-// (ReactHorizontalScrollView's drag and momentum events, JSTouchDispatcher's
+// events sent to the committed views in the order Android's native views send
+// them (ReactHorizontalScrollView's drag and momentum events, JSTouchDispatcher's
 // touches, the back button through RCTDeviceEventEmitter), each step waiting
 // until the screen it should bring has been committed.
 
@@ -50,6 +50,9 @@ function touchPayload(ended: boolean) {
   return { ...touch, touches: ended ? [] : [touch], changedTouches: [touch] };
 }
 
+/** Past the ticker loop's first step, which comes 1 s after the coins arrive. */
+const LOOP_START_MS = 1_500;
+
 const tick = (ms = 20) => new Promise((done) => setTimeout(done, ms));
 
 type Wait = (missing: () => string[]) => Promise<string[]>;
@@ -67,16 +70,30 @@ export async function runInteraction(
   const send = (view: HostNode, type: string, payload: object) =>
     standIns.dispatchEvent(view, type, payload);
 
-  // A drag on the strip: the finger lands on an entry, the scroll view takes
-  // the gesture (the entry's touch is cancelled), moves, lets go, and the
-  // fling settles.
+  // A drag on the strip, in the order Android sends it
+  // (ReactHorizontalScrollView.handleInterceptedTouchEvent): the finger lands
+  // on an entry while the ticker loop moves the strip; once it has moved past
+  // the touch slop, the scroll view takes the gesture, which cancels the
+  // entry's touch (NativeGestureUtil.notifyNativeGestureStarted), and only
+  // then reports the drag's beginning; scroll events follow, then the lift's
+  // end of the drag and the fling's momentum. From the cancel on, no touch of
+  // the gesture reaches JavaScript (JSTouchDispatcher), and the app must not
+  // move the strip: a jump back to 0 or a move begun under the finger would
+  // fight it frame by frame.
   const strip = findAll(root()!, 'ticker-strip')[0];
   const scroll = strip && findView(strip, 'AndroidHorizontalScrollView');
   const entry = strip && findAll(strip, 'ticker-entry')[0];
   if (!scroll || !entry) return ['no scroll view with an entry in the ticker strip'];
+  await tick(LOOP_START_MS);
+  const beforeTouch = standIns.uiJobs();
   send(entry, 'topTouchStart', touchPayload(false));
-  send(scroll, 'topScrollBeginDrag', scrollPayload(0));
+  // The touch cuts the running move, and the loop jumps the strip to its start.
+  await tick(100);
+  if (standIns.uiJobs() === beforeTouch)
+    return ['the strip was not moving when the finger landed on it'];
+  const atCancel = standIns.uiJobs();
   send(entry, 'topTouchCancel', touchPayload(true));
+  send(scroll, 'topScrollBeginDrag', scrollPayload(0));
   for (const x of [12, 40, 90]) {
     await tick(16);
     send(scroll, 'topScroll', scrollPayload(x, 2));
@@ -85,8 +102,16 @@ export async function runInteraction(
   send(scroll, 'topMomentumScrollBegin', scrollPayload(90, 2));
   await tick(16);
   send(scroll, 'topScroll', scrollPayload(130, 0.5));
+  await tick(16);
+  const moved = standIns.uiJobs() - atCancel;
+  if (moved > 0)
+    return [
+      `the app moved the strip under the dragging finger (${moved} updates of its ` +
+        'position sent to the UI runtime between the cancelled touch and the end of the fling)',
+    ];
   send(scroll, 'topMomentumScrollEnd', scrollPayload(140));
   await tick();
+  if (standIns.uiJobs() === atCancel) return ['the strip did not move on after the fling'];
   steps.push('dragged the strip, with a fling');
 
   // A tap on a news card opens its detail screen.

@@ -1,4 +1,5 @@
 import { networkSecurityConfigXml } from '../../plugins/withImageCleartext';
+import { withNightModeSource } from '../../plugins/withNightMode';
 import {
   exclusionProblems,
   expoModulesFromResolve,
@@ -8,6 +9,7 @@ import {
   manifestShape,
   mismatchProblems,
   networkSecurityProblems,
+  nightModeProblems,
   reactNativeLibraries,
   templateMismatches,
 } from '../../scripts/native/nativeChecks';
@@ -261,5 +263,91 @@ describe('the network security config', () => {
     ],
   ])('with %s', (_, xml, problems) => {
     expect(networkSecurityProblems(xml, HOSTS)).toEqual(problems);
+  });
+});
+
+// The template's MainApplication.kt, cut to what the night mode touches.
+const MAIN_APPLICATION = `package com.helloworld
+
+import android.app.Application
+import android.content.res.Configuration
+
+class MainApplication : Application(), ReactApplication {
+  override fun onCreate() {
+    super.onCreate()
+    loadReactNative(this)
+    ApplicationLifecycleDispatcher.onApplicationCreate(this)
+  }
+
+  override fun onConfigurationChanged(newConfig: Configuration) {
+    super.onConfigurationChanged(newConfig)
+  }
+}
+`;
+
+const JAVA_MAIN_APPLICATION = `package com.helloworld;
+
+import android.app.Application;
+
+public class MainApplication extends Application {
+  @Override
+  public void onCreate() {
+    super.onCreate();
+    SoLoader.init(this, false);
+  }
+}
+`;
+
+describe('the night mode from the application start', () => {
+  const CALL = 'AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_YES)';
+
+  it.each<[string, string, string[]]>([
+    [
+      'the template as it comes',
+      MAIN_APPLICATION,
+      ["MainApplication.onCreate does not set AppCompat's night mode to dark"],
+    ],
+    ['what the config plugin writes', withNightModeSource(MAIN_APPLICATION, 'kt'), []],
+    [
+      'what the config plugin writes in Java',
+      withNightModeSource(JAVA_MAIN_APPLICATION, 'java'),
+      [],
+    ],
+    [
+      'the call in another method',
+      MAIN_APPLICATION.replace(
+        'super.onConfigurationChanged(newConfig)',
+        `super.onConfigurationChanged(newConfig)\n    ${CALL}`,
+      ).replace(
+        'import android.app.Application',
+        'import androidx.appcompat.app.AppCompatDelegate\nimport android.app.Application',
+      ),
+      ["MainApplication.onCreate does not set AppCompat's night mode to dark"],
+    ],
+    [
+      'the call without its import',
+      withNightModeSource(MAIN_APPLICATION, 'kt').replace(
+        'import androidx.appcompat.app.AppCompatDelegate\n',
+        '',
+      ),
+      ['MainApplication does not import androidx.appcompat.app.AppCompatDelegate'],
+    ],
+  ])('%s', (_, source, problems) => {
+    expect(nightModeProblems(source)).toEqual(problems);
+  });
+
+  it('sets it right after super.onCreate(), once, however often prebuild runs', () => {
+    const once = withNightModeSource(MAIN_APPLICATION, 'kt');
+    expect(once).toContain(`super.onCreate()\n    ${CALL}\n    loadReactNative(this)`);
+    expect(withNightModeSource(once, 'kt')).toBe(once);
+    expect(withNightModeSource(JAVA_MAIN_APPLICATION, 'java')).toContain(
+      `super.onCreate();\n    ${CALL};\n`,
+    );
+  });
+
+  it('stops prebuild when there is no onCreate to put it in', () => {
+    expect(() => withNightModeSource('class MainApplication : Application()', 'kt')).toThrow(
+      'no onCreate',
+    );
   });
 });

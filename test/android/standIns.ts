@@ -41,6 +41,12 @@ export interface StandIns {
   callable(name: string): Record<string, (...args: unknown[]) => unknown> | undefined;
   /** Every URL the bundle asked for, in order. */
   readonly requested: string[];
+  /**
+   * How many batches of work the bundle has sent the UI runtime so far. A
+   * shared value set from JavaScript, an animation started or cancelled:
+   * each reaches the UI runtime this way, and the strip moves by nothing else.
+   */
+  uiJobs(): number;
   /** Stops every timer and frame the bundle left running. */
   stop(): void;
 }
@@ -206,12 +212,14 @@ function turboModule(
   global: Record<string, unknown>,
   worklets: () => Record<string, unknown>,
   faults: string[],
+  parentHandle: (reference: HostNode) => object | null,
 ): Record<string, unknown> | null {
   if (!TURBO_MODULES.has(name)) return null;
   const constants = TURBO_MODULE_CONSTANTS[name] ?? {};
   const named: Record<string, unknown> = { getConstants: () => constants, ...constants };
   if (name === 'Appearance') named.getColorScheme = () => 'dark';
   if (name === 'NativeMicrotasksCxx') named.queueMicrotask = queueMicrotask;
+  if (name === 'NativeDOMCxx') named.getParentNode = parentHandle;
   if (name === 'NativePerformanceCxx') named.now = now;
   if (name === 'NativeReactNativeFeatureFlagsCxx') {
     for (const flag of NATIVE_FEATURE_FLAGS) named[flag] = () => true;
@@ -244,8 +252,10 @@ function turboModule(
  * `createSerializableWorklet` with its code, as the UI runtime would receive
  * it, and every view command that code names literally is checked against
  * what the scroll view, the one view the app's worklets address, handles.
+ * `onJob` hears of each batch scheduled on the UI runtime
+ * (`WorkletsModule.scheduleOnUI`, which `enqueueUI` flushes once a microtask).
  */
-function workletsProxy(faults: string[], commands: readonly string[]) {
+function workletsProxy(faults: string[], commands: readonly string[], onJob: () => void) {
   const sources = new WeakMap<object, unknown>();
   const serializable =
     (kind: string) =>
@@ -273,6 +283,7 @@ function workletsProxy(faults: string[], commands: readonly string[]) {
     }
   };
   return hostObject('worklets', {
+    scheduleOnUI: onJob,
     getStaticFeatureFlag: () => false,
     createSerializableObject: serializable('object'),
     createSerializableString: serializable('string'),
@@ -473,6 +484,28 @@ function fabricUIManager(
     manager,
     dispatchEvent: (view: HostNode, type: string, payload: object) =>
       dispatch?.(handles.get(view)!, type, payload),
+    /**
+     * NativeDOM's `getParentNode`: the instance handle of the node's parent in the last
+     * commit of its root, or null at the top or once the node has left the tree. React
+     * Native dispatches events through its DOM event targets, which bubble by this.
+     */
+    parentHandle: (reference: HostNode): object | null => {
+      const handle = handles.get(reference);
+      if (handle === undefined) return null;
+      const search = (parent: HostNode): object | null | undefined => {
+        for (const child of parent.children) {
+          if (handles.get(child) === handle) return handles.get(parent) ?? null;
+          const found = search(child);
+          if (found !== undefined) return found;
+        }
+        return undefined;
+      };
+      for (const set of roots.values()) {
+        const found = search({ viewName: 'root', props: {}, children: set });
+        if (found !== undefined) return found;
+      }
+      return null;
+    },
   };
 }
 
@@ -625,7 +658,8 @@ export function createStandIns(responses: ReadonlyMap<string, FixtureResponse>):
     (viewName) => components.has(viewName),
     viewCommands(),
   );
-  const worklets = () => workletsProxy(faults, scrollViewCommands());
+  let uiJobs = 0;
+  const worklets = () => workletsProxy(faults, scrollViewCommands(), () => uiJobs++);
 
   const expo = {
     EventEmitter,
@@ -666,14 +700,14 @@ export function createStandIns(responses: ReadonlyMap<string, FixtureResponse>):
       nativeFabricUIManager: fabric.manager,
       __turboModuleProxy: (name: string) => {
         if (TRACE) process.stderr.write(`turbo module ${name}\n`);
-        return turboModule(name, clock.now, global, worklets, faults);
+        return turboModule(name, clock.now, global, worklets, faults, fabric.parentHandle);
       },
       nativeModuleProxy: new Proxy(
         {},
         {
           get: (_, name) =>
             typeof name === 'string'
-              ? turboModule(name, clock.now, global, worklets, faults)
+              ? turboModule(name, clock.now, global, worklets, faults, fabric.parentHandle)
               : undefined,
         },
       ),
@@ -697,6 +731,7 @@ export function createStandIns(responses: ReadonlyMap<string, FixtureResponse>):
     dispatchEvent: fabric.dispatchEvent,
     callable: (name) => callables.get(name)?.(),
     requested,
+    uiJobs: () => uiJobs,
     stop: clock.stop,
   };
 }

@@ -11,9 +11,11 @@
 //
 // This proves module initialisation, plug-in registration and the first
 // renders on the phone's code paths (Platform.OS 'android', Fabric, Expo's
-// fetch). It is a smoke test: nothing here lays out, draws or
-// taps. SMOKE_TRACE=1 prints each stand-in the bundle reaches for and the
-// committed tree, which is where to start when a new library needs one more.
+// fetch), and then a scripted drag, tap and back press (interaction.ts) sent
+// in the order Android sends them. It is a smoke test: nothing here lays out,
+// draws or runs a worklet. SMOKE_TRACE=1 prints each stand-in the bundle
+// reaches for and the committed tree, which is where to start when a new
+// library needs one more.
 
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
