@@ -9,11 +9,13 @@ import { FEED_URLS } from '../src/home/endpoints';
 import { newsFromFeed } from '../src/news/newsFromFeed';
 import { close, listen } from '../test/proxy/listen';
 
+import { exportFolder } from './exportFolder';
+
 // The demo as a new user meets it: the web export served in demo mode, in a browser that can
 // reach nothing but the demo server.
 
 // The export that the config's web server has just built.
-const DIST = resolve(__dirname, '..', process.env.E2E_DIST ?? 'dist');
+const DIST = resolve(__dirname, '..', exportFolder);
 
 /** Each sample feed's headlines, as the app's own reader finds them. */
 const headlinesByFeed = FEED_URLS.map((url) => {
