@@ -50,7 +50,7 @@ describe('the home state at start', () => {
       [],
     ]);
     expect(state.searchController.text).toBe('');
-    expect(state.tickerController.offset).toBe(0);
+    expect(state.tickerController.hasClients).toBe(false);
     expect(http.requests).toEqual([]);
   });
 
