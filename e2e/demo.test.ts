@@ -7,6 +7,7 @@ import { DEMO_DIR, demoDocuments } from '../server/createDemoSource';
 import { createTavirelServer } from '../server/createTavirelServer';
 import { FEED_URLS } from '../src/home/endpoints';
 import { newsFromFeed } from '../src/news/newsFromFeed';
+import { SEVEN_COIN_SYMBOLS } from '../test/fixtures/coinSymbols';
 import { close, listen } from '../test/proxy/listen';
 
 import { exportFolder } from './exportFolder';
@@ -77,7 +78,7 @@ test('the demo shows all seven sample feeds and the ticker with no network', asy
 
   const strip = page.getByTestId('ticker-strip').first();
   await expect(strip).toBeVisible();
-  for (const symbol of ['BTC', 'ETH', 'USDT', 'BNB', 'SOL', 'XRP', 'USDC']) {
+  for (const symbol of SEVEN_COIN_SYMBOLS) {
     await expect(
       strip.getByTestId('ticker-entry').filter({ hasText: symbol }).first(),
     ).toBeAttached();
