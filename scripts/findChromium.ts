@@ -44,6 +44,6 @@ export function findChromium(
   }
   for (const path of APP_PATHS) if (isExecutable(path)) return { path };
   return {
-    problem: `No Chromium found (${NAMES_ON_PATH.join(', ')} on PATH, or Chrome in /Applications): set CHROMIUM_PATH to the browser's executable.`,
+    problem: `No Chromium found (${NAMES_ON_PATH.join(', ')} on PATH, or Chrome or Chromium in /Applications): set CHROMIUM_PATH to the browser's executable.`,
   };
 }
