@@ -30,6 +30,8 @@ export default defineConfig({
     // gets sample data, never the network. The tests always start their own: a
     // server left on the port (another checkout's, an old build) would be tested in
     // its place, so a taken port has already stopped the run above, before the export.
+    // It builds into the tests' own folder (dist-e2e, or E2E_DIST), never the dist/ that a
+    // running `npm run demo` or `npm run preview` serves.
     command: `npm run export:web -- --output-dir ${exportFolder} && PORT=${port} npx tsx server/serve.ts --demo ${exportFolder}`,
     url: `http://127.0.0.1:${port}`,
     cwd: __dirname,
