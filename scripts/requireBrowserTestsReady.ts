@@ -42,3 +42,7 @@ export function requireBrowserTestsReady(env: NodeJS.ProcessEnv): string {
   }
   return chromium.path;
 }
+
+// `tsx scripts/requireBrowserTestsReady.ts`: `npm test` runs the checks before Jest too, so
+// that a held port or a missing browser stops it at once rather than after the unit tests.
+if (require.main === module) requireBrowserTestsReady(process.env);
