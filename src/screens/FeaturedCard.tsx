@@ -1,5 +1,5 @@
 import { memo, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, type View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, type HostInstance } from 'react-native';
 
 import { NetworkImage } from '../platform/NetworkImage';
 import { scaledText } from '../platform/scaledText';
@@ -36,7 +36,7 @@ export function featuredHeight(fontScale: number): number {
  * the reason `NewsCard` is.
  */
 export const FeaturedCard = memo(function FeaturedCard({ item, onOpen }: CardProps) {
-  const card = useRef<View>(null);
+  const card = useRef<HostInstance>(null);
   const { fontScale, sizeFactor } = useTextScale();
   return (
     <Pressable
