@@ -6,6 +6,11 @@ const noImportCycle = require('./eslint-rules/noImportCycle');
 
 const BENCH_PACKAGES = Object.keys(require('./bench/package.json').devDependencies);
 
+const REACT = {
+  group: ['react', 'react-native-reanimated', 'react-native-worklets'],
+  message: 'What uses React or Reanimated, hooks included, is a .tsx file.',
+};
+
 const FRAMEWORKS = {
   group: ['react', 'react-*', 'expo', 'expo-*', '@expo/*', '@react-native/*'],
   message: 'The core runs in plain Node and on Hermes: no framework imports.',
@@ -51,9 +56,13 @@ function floor(folder) {
   const patterns = others.length === 0 ? [] : [outside];
   return [
     {
-      files: [`src/${folder}/**/*.{ts,tsx}`],
-      ignores: core,
+      files: [`src/${folder}/**/*.tsx`],
       rules: { 'no-restricted-imports': ['error', { patterns }] },
+    },
+    {
+      files: [`src/${folder}/**/*.ts`],
+      ignores: core,
+      rules: { 'no-restricted-imports': ['error', { patterns: [REACT, ...patterns] }] },
     },
     {
       files: core,

@@ -1,23 +1,17 @@
-import { execFileSync } from 'node:child_process';
-
 import { defineConfig } from '@playwright/test';
 
-/** The Chromium to drive: CHROMIUM_PATH when set, else the first one found on PATH. */
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not installed under this name
-    }
-  }
-  return undefined;
-}
+import { exportFolder } from './e2e/exportFolder';
+import { findChromium } from './scripts/findChromium';
+import { requireBrowserTestsReady } from './scripts/requireBrowserTestsReady';
 
 const port = Number(process.env.E2E_PORT ?? 8790);
-// Another folder keeps a test run from racing a preview build in dist/.
-const dist = process.env.E2E_DIST ?? 'dist';
+
+// The runner reads this file once, then again in every worker: the checks run once, before
+// Playwright starts the server, and the workers only look up the browser again.
+const isWorker = process.env.TEST_WORKER_INDEX !== undefined;
+const chromium = isWorker
+  ? (findChromium(process.env) as { path?: string }).path
+  : requireBrowserTestsReady(process.env);
 
 /** End-to-end tests in headless Chromium against the web export. */
 export default defineConfig({
@@ -29,14 +23,16 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
-    launchOptions: { executablePath: findChromium() },
+    launchOptions: { executablePath: chromium },
   },
   webServer: {
     // The demo server: should a request slip past the tests' own answers, it
     // gets sample data, never the network. The tests always start their own: a
     // server left on the port (another checkout's, an old build) would be tested in
-    // its place, so a taken port stops the run at once, before the export.
-    command: `E2E_PORT=${port} npx tsx scripts/requireFreePort.ts E2E_PORT && npm run export:web -- --output-dir ${dist} && PORT=${port} npx tsx server/serve.ts --demo ${dist}`,
+    // its place, so a taken port has already stopped the run above, before the export.
+    // It builds into the tests' own folder (dist-e2e, or E2E_DIST), never the dist/ that a
+    // running `npm run demo` or `npm run preview` serves.
+    command: `npm run export:web -- --output-dir ${exportFolder} && PORT=${port} npx tsx server/serve.ts --demo ${exportFolder}`,
     url: `http://127.0.0.1:${port}`,
     cwd: __dirname,
     reuseExistingServer: false,

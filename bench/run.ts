@@ -304,10 +304,10 @@ async function profile(options: Options, lanes: Lanes, contender: string): Promi
  * The home strip's main-thread cost in headless Chromium, from the measurement beside the
  * end-to-end tests (scripts/measureTicker.config.ts: DevTools ScriptDuration and TaskDuration
  * over ten seconds, the moving strip beside two still screens). It exports the web build
- * first unless a server is already up, so it is asked for by name: --only=strip.
+ * first, on the browser tests' port, so it is asked for by name: --only=strip.
  */
 async function stripCost(): Promise<string> {
-  note('Measuring the home strip in headless Chromium (exports the web build if needed)…');
+  note('Measuring the home strip in headless Chromium (exports the web build first)…');
   let output: string;
   try {
     const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';

@@ -7,13 +7,16 @@ import { DEMO_DIR, demoDocuments } from '../server/createDemoSource';
 import { createTavirelServer } from '../server/createTavirelServer';
 import { FEED_URLS } from '../src/home/endpoints';
 import { newsFromFeed } from '../src/news/newsFromFeed';
+import { SEVEN_COIN_SYMBOLS } from '../test/fixtures/coinSymbols';
 import { close, listen } from '../test/proxy/listen';
+
+import { exportFolder } from './exportFolder';
 
 // The demo as a new user meets it: the web export served in demo mode, in a browser that can
 // reach nothing but the demo server.
 
 // The export that the config's web server has just built.
-const DIST = resolve(__dirname, '..', process.env.E2E_DIST ?? 'dist');
+const DIST = resolve(__dirname, '..', exportFolder);
 
 /** Each sample feed's headlines, as the app's own reader finds them. */
 const headlinesByFeed = FEED_URLS.map((url) => {
@@ -75,7 +78,7 @@ test('the demo shows all seven sample feeds and the ticker with no network', asy
 
   const strip = page.getByTestId('ticker-strip').first();
   await expect(strip).toBeVisible();
-  for (const symbol of ['BTC', 'ETH', 'USDT', 'BNB', 'SOL', 'XRP', 'USDC']) {
+  for (const symbol of SEVEN_COIN_SYMBOLS) {
     await expect(
       strip.getByTestId('ticker-entry').filter({ hasText: symbol }).first(),
     ).toBeAttached();

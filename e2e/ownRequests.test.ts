@@ -7,11 +7,13 @@ import { createTavirelServer } from '../server/createTavirelServer';
 import { FEED_URLS } from '../src/home/endpoints';
 import { close, listen } from '../test/proxy/listen';
 
+import { exportFolder } from './exportFolder';
+
 // The demo server as the browser meets it: the app's own requests pass the proxy's check on
 // where a request comes from and arrive compressed; a page of another site that makes the
 // browser call the proxy is refused.
 
-const DIST = resolve(__dirname, '..', process.env.E2E_DIST ?? 'dist');
+const DIST = resolve(__dirname, '..', exportFolder);
 let server: Server;
 let base: string;
 // Another site on this machine (a dev server of another project, say), which Chromium lets

@@ -15,6 +15,14 @@ if (typeof address === 'string') {
   process.exit(1);
 }
 const { host, port } = address;
+// Listening answers at once, whatever holds the port; the limit only keeps a broken network
+// stack from turning the check into a hang.
+setTimeout(() => {
+  process.stderr.write(
+    `Could not tell within 5 s whether port ${port} on ${hostForUrl(host)} is free (${setting}); nothing was exported.\n`,
+  );
+  process.exit(1);
+}, 5_000).unref();
 const probe = createServer();
 probe.once('error', (error: NodeJS.ErrnoException) => {
   process.stderr.write(

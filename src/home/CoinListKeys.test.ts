@@ -7,16 +7,16 @@ describe('coin list keys', () => {
   it('gives back the very list it was given, under one key per list', () => {
     const keys = new CoinListKeys();
     const empty: readonly CoinData[] = [];
-    const key = keys.keyFor(snapshot);
-    expect(keys.keyFor(snapshot)).toBe(key);
-    expect(keys.keyFor(empty)).not.toBe(key);
-    expect(keys.listFor(key)).toBe(snapshot);
-    expect(keys.listFor(keys.keyFor(empty))).toBe(empty);
+    const key = keys.keyForCoins(snapshot);
+    expect(keys.keyForCoins(snapshot)).toBe(key);
+    expect(keys.keyForCoins(empty)).not.toBe(key);
+    expect(keys.coinsForKey(key)).toBe(snapshot);
+    expect(keys.coinsForKey(keys.keyForCoins(empty))).toBe(empty);
   });
 
   it('finds no coins under a key it never gave out, nor under one another owner gave out', () => {
     const keys = new CoinListKeys();
-    expect(keys.listFor('never')).toEqual([]);
-    expect(keys.listFor(new CoinListKeys().keyFor(snapshot))).toEqual([]);
+    expect(keys.coinsForKey('never')).toEqual([]);
+    expect(keys.coinsForKey(new CoinListKeys().keyForCoins(snapshot))).toEqual([]);
   });
 });

@@ -15,7 +15,7 @@ export class CoinListKeys {
   private readonly lists = new Map<string, readonly CoinData[]>();
 
   /** The key under which `coins` can be found again; the same list always gets the same key. */
-  keyFor(coins: readonly CoinData[]): string {
+  keyForCoins(coins: readonly CoinData[]): string {
     let key = this.keys.get(coins);
     if (key === undefined) {
       key = String(this.lists.size + 1);
@@ -26,7 +26,7 @@ export class CoinListKeys {
   }
 
   /** The list kept under `key`, or an empty list for a key never handed out. */
-  listFor(key: string): readonly CoinData[] {
+  coinsForKey(key: string): readonly CoinData[] {
     return this.lists.get(key) ?? NO_COINS;
   }
 }

@@ -7,6 +7,7 @@ import {
   type FakeRoute,
 } from '../../test/fakes/fakeHttp';
 import { FakeTimers, settle } from '../../test/fakes/FakeTimers';
+import { SEVEN_COIN_SYMBOLS } from '../../test/fixtures/coinSymbols';
 import { HTML_ERROR_PAGE, rdfFeed, rssFeed, rssItem } from '../../test/fixtures/feedDocuments';
 import type { HttpResponse } from '../platform/http';
 import { DisposedStateError, HomePageState } from './HomePageState';
@@ -50,7 +51,7 @@ describe('the home state at start', () => {
       [],
     ]);
     expect(state.searchController.text).toBe('');
-    expect(state.tickerController.offset).toBe(0);
+    expect(state.tickerController.hasClients).toBe(false);
     expect(http.requests).toEqual([]);
   });
 
@@ -290,22 +291,14 @@ describe('searchNews', () => {
 });
 
 describe('loadCoins', () => {
-  const seven = ['btc', 'eth', 'usdt', 'bnb', 'sol', 'xrp', 'usdc'].map((s) => coin(s));
+  const seven = SEVEN_COIN_SYMBOLS.map((symbol) => coin(symbol.toLowerCase()));
 
   it('stores the snapshot in order and starts the ticker a second later', async () => {
     const { state, timers } = setUp({ [COINS]: jsonResponse(seven) });
     state.mount();
     const { driver } = attachFakeStrip(state.tickerController);
     await state.loadCoins();
-    expect(state.coins.map((c) => c.symbol)).toEqual([
-      'BTC',
-      'ETH',
-      'USDT',
-      'BNB',
-      'SOL',
-      'XRP',
-      'USDC',
-    ]);
+    expect(state.coins.map((c) => c.symbol)).toEqual(SEVEN_COIN_SYMBOLS);
     await timers.advance(999);
     expect(driver.runs).toEqual([]);
     await timers.advance(1);

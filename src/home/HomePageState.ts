@@ -168,12 +168,12 @@ export class HomePageState {
 
   /** Names the coin list held now, for a screen opened from it: `coinsForKey` finds that very list. */
   keyForCoins(): string {
-    return this.coinListKeys.keyFor(this.coins);
+    return this.coinListKeys.keyForCoins(this.coins);
   }
 
   /** The coin list named by `key`, or an empty list for a key this state never handed out. */
   coinsForKey(key: string): readonly CoinData[] {
-    return this.coinListKeys.listFor(key);
+    return this.coinListKeys.coinsForKey(key);
   }
 
   /** Starts the ticker loop one second from now. */

@@ -5,8 +5,6 @@
 export interface ScrollController {
   /** True while a view is attached. */
   readonly hasClients: boolean;
-  /** Where the attached view stands; 0 while none is attached. */
-  readonly offset: number;
   /** The attached view's maximum offset as laid out now. */
   maxScrollExtent(): number;
   /**

@@ -19,11 +19,7 @@ function tracked(promise: Promise<void>) {
 describe('TickerScrollController', () => {
   it('has no clients and moves nothing until a view attaches', async () => {
     const controller = new TickerScrollController();
-    expect([controller.hasClients, controller.offset, controller.maxScrollExtent()]).toEqual([
-      false,
-      0,
-      0,
-    ]);
+    expect([controller.hasClients, controller.maxScrollExtent()]).toEqual([false, 0]);
     await expect(controller.animateTo(100, 1_000)).resolves.toBeUndefined();
   });
 
@@ -65,17 +61,17 @@ describe('TickerScrollController', () => {
     expect(await second.done()).toBe(false);
   });
 
-  it('stands where the attached view stands, and at 0 once it has left', () => {
+  it('moves the attached view from where it stands, and no view once it has left', () => {
     const controller = new TickerScrollController();
     const { view, driver } = stripView();
     const detach = controller.attach(view);
     view.jumpTo(1_000);
     void controller.animateTo(5_000, 10_800_000);
     driver.advance(234);
-    expect(controller.offset).toBe(1_234);
+    expect(view.offset).toBe(1_234);
     detach();
     controller.jumpTo(700);
-    expect([controller.hasClients, controller.offset]).toEqual([false, 0]);
+    expect([controller.hasClients, view.offset]).toEqual([false, 1_234]);
   });
 
   it('lets an old view detach without taking the new one with it', () => {

@@ -2,8 +2,6 @@ import type { ScrollController } from './ScrollController';
 
 /** What a strip on screen lends its controller while it is attached. */
 export interface TickerScrollView {
-  /** Where the view stands now. */
-  readonly offset: number;
   /** The view's maximum offset as laid out now. */
   maxScrollExtent(): number;
   /**
@@ -31,10 +29,6 @@ export class TickerScrollController implements ScrollController {
 
   get hasClients(): boolean {
     return this.view !== undefined;
-  }
-
-  get offset(): number {
-    return this.view?.offset ?? 0;
   }
 
   maxScrollExtent(): number {

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { VirtualizedList } from 'react-native';
 
+import { SEVEN_COIN_SYMBOLS } from '../../test/fixtures/coinSymbols';
 import { CoinData } from './CoinData';
 import { TickerScrollController } from './TickerScrollController';
 import { DetailTickerStrip, HOME_STRIP_REPEATS, HomeTickerStrip } from './TickerStrip';
 
-const SYMBOLS = ['btc', 'eth', 'usdt', 'bnb', 'sol', 'xrp', 'usdc'];
+const SYMBOLS = SEVEN_COIN_SYMBOLS.map((symbol) => symbol.toLowerCase());
 const COINS = SYMBOLS.map((symbol) =>
   CoinData.fromJson({ name: symbol, symbol, image: `https://icons.test/${symbol}.png` }),
 );
@@ -123,7 +124,7 @@ describe('the detail strip', () => {
     render(<DetailTickerStrip coins={COINS} />);
     const entries = screen.getAllByTestId('ticker-entry');
     expect(entries.map((entry) => within(entry).getByText(/^[A-Z]+$/).props.children)).toEqual(
-      SYMBOLS.map((s) => s.toUpperCase()),
+      SEVEN_COIN_SYMBOLS,
     );
     const icon = screen.UNSAFE_getAllByProps({ uri: 'https://icons.test/btc.png' })[0]!;
     expect(icon.props.style).toEqual({ width: 20, height: 20 });

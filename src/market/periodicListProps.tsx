@@ -25,6 +25,7 @@ export function periodicListProps(
       offset: layout.offsetOf(index),
       index,
     }),
+    // By place: the strip shows each coin many times over.
     keyExtractor: (_coin: CoinData, index: number) => String(index),
     renderItem: ({ item }: { item: CoinData }) => <TickerEntry coin={item} iconSize={iconSize} />,
     showsHorizontalScrollIndicator: false,

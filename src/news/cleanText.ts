@@ -1,4 +1,4 @@
-import { isHermes } from '../platform/engine';
+import { interpretsRegExps } from '../platform/engine';
 import { trimWhiteSpace } from './trimWhiteSpace';
 
 /**
@@ -26,7 +26,6 @@ export function cleanText(text: string): string {
 // native searches for each run 0.2 ns. V8 compiles the RegExp to 0.65 ns, while its search
 // for U+200B, U+200C or U+200D first looks for their high byte, 0x20, which is also the low
 // byte of every space: 1.15 ns each.
-const interpretsRegExps = isHermes;
 
 const RUNS = /&nbsp;|\u00E2\u20AC[\u2122\u0153\u009D\u00A6]|[\u200B-\u200D\uFEFF]/g;
 

@@ -1,4 +1,4 @@
-import { isHermes } from '../platform/engine';
+import { interpretsRegExps } from '../platform/engine';
 import type { NewsItem } from './NewsItem';
 
 /**
@@ -18,7 +18,6 @@ export function filterNews(all: readonly NewsItem[], query: string): readonly Ne
 // fastest (4.5 ms a keystroke over 2,000 articles, against 6.2 with a RegExp). V8 compiles a
 // case-insensitive RegExp, which finds the query without a lower-cased copy of the text:
 // 0.96 ms a keystroke against the plain rule's 2.4.
-const interpretsRegExps = isHermes;
 
 const SYNTAX = /[\\^$.*+?()[\]{}|/]/g;
 

@@ -1,7 +1,8 @@
 /**
- * True on Hermes, told apart by its `HermesInternal` global. Hermes interprets regular
- * expressions where V8 and JavaScriptCore compile them, so a few hot paths choose their
- * method by it. Read once, when the module loads.
+ * True where regular expressions are interpreted rather than compiled: on Hermes, told apart by
+ * its `HermesInternal` global (V8 and JavaScriptCore compile them). A few hot paths choose their
+ * method by it: a RegExp there costs several times a native string search. Read once, when the
+ * module loads.
  */
-export const isHermes =
+export const interpretsRegExps =
   typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';

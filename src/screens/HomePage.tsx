@@ -130,6 +130,9 @@ export function HomePage({ navigation, state }: HomePageProps) {
         <Text role="heading" aria-level={2} style={heading}>
           Featured
         </Text>
+        {/* Both lists key their cards by place: an article has no identity of its own (no link
+            or guid is kept, and two feeds may carry the same headline and picture), and each
+            search or refresh replaces the list whole, so a card at a place takes the new article. */}
         <VirtualizedList
           testID="featured-list"
           horizontal

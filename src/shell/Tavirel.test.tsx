@@ -14,6 +14,7 @@ import {
   textResponse,
   type FakeRoute,
 } from '../../test/fakes/fakeHttp';
+import { SEVEN_COIN_SYMBOLS } from '../../test/fixtures/coinSymbols';
 import { rssFeed, rssItem } from '../../test/fixtures/feedDocuments';
 import { COIN_MARKETS_URL, FEED_URLS } from '../home/endpoints';
 import { FEATURED_COUNT } from '../screens/HomePage';
@@ -24,7 +25,7 @@ const feed = (...titles: string[]) => textResponse(rssFeed(...titles.map((t) => 
 const titles = (count: number) => Array.from({ length: count }, (_, i) => `Story ${i + 1}`);
 
 const COINS = jsonResponse(
-  ['btc', 'eth', 'usdt', 'bnb', 'sol', 'xrp', 'usdc'].map((symbol, i) => ({
+  SEVEN_COIN_SYMBOLS.map((upper) => upper.toLowerCase()).map((symbol, i) => ({
     name: symbol,
     symbol,
     image: `https://icons.test/${symbol}.png`,

@@ -3,6 +3,7 @@ import type { ScrollController } from '../../src/market/ScrollController';
 /** A scroll controller whose view and moves the test drives by hand. */
 export class FakeScrollController implements ScrollController {
   hasClients = false;
+  /** Where the fake view stands, for the tests to read: the interface tells no one. */
   offset = 0;
   max = 1_000;
   disposed = false;

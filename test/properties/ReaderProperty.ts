@@ -52,7 +52,8 @@ export function readerProperty<T>(property: ReaderProperty<T>): ReaderProperty {
 export interface RunBounds {
   readonly seed: number;
   readonly numRuns: number;
-  readonly timeLimitMs: number;
+  /** Where set, the run stops there however many runs are left: the fuzzer's budget. */
+  readonly timeLimitMs?: number;
   /** Called before every run; the fuzzer's watchdog counts these to notice a hang. */
   readonly onRun?: () => void;
 }
@@ -74,7 +75,8 @@ export function assertProperty(property: ReaderProperty, bounds: RunBounds): voi
     {
       seed: bounds.seed,
       numRuns: bounds.numRuns,
-      plugins: [fc.interruptAfterTimeLimit(bounds.timeLimitMs)],
+      plugins:
+        bounds.timeLimitMs === undefined ? [] : [fc.interruptAfterTimeLimit(bounds.timeLimitMs)],
     },
   );
 }

@@ -10,6 +10,7 @@ import { CoinData } from '../../src/market/CoinData';
 import { newsFromFeed } from '../../src/news/newsFromFeed';
 import { decodeBody } from '../../src/text/decodeBody';
 import { decodeUtf8Strict } from '../../src/text/decodeUtf8Strict';
+import { SEVEN_COIN_SYMBOLS } from '../fixtures/coinSymbols';
 import { close, decodedBody, ENCODING_CASES, listen, rawGet } from './listen';
 
 let server: Server;
@@ -88,15 +89,7 @@ describe('the sample feeds through the app’s own pipeline', () => {
       response.headers.get('content-type') ?? undefined,
     );
     const coins = (JSON.parse(text) as unknown[]).map((json) => CoinData.fromJson(json));
-    expect(coins.map((coin) => coin.symbol)).toEqual([
-      'BTC',
-      'ETH',
-      'USDT',
-      'BNB',
-      'SOL',
-      'XRP',
-      'USDC',
-    ]);
+    expect(coins.map((coin) => coin.symbol)).toEqual(SEVEN_COIN_SYMBOLS);
     expect(coins.some((coin) => coin.change < 0)).toBe(true);
     for (const coin of coins) await expectPicture(coin.image);
   });

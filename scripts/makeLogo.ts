@@ -5,18 +5,21 @@
 //   the launcher icon, the splash screen and the browser's favicon.
 // The mark is centred and kept inside the inscribed circle, since the home
 // screen crops the logo round.
-const { writeFileSync } = require('node:fs');
-const { join } = require('node:path');
-const { chromium } = require('@playwright/test');
+//
+// `npx tsx scripts/makeLogo.ts`
+import { join } from 'node:path';
+
+import { drawInChromium } from './drawInChromium';
 
 const LOGO_SIZE = 45 * 3;
 const ICON_SIZE = 512;
+const assets = join(__dirname, '..', 'assets');
 
-function draw(size) {
+function draw(size: number): string {
   const canvas = document.createElement('canvas');
   canvas.width = size;
   canvas.height = size;
-  const g = canvas.getContext('2d');
+  const g = canvas.getContext('2d')!;
   const c = size / 2;
 
   const sky = g.createRadialGradient(c * 0.7, c * 0.6, size * 0.05, c, c, size * 0.75);
@@ -52,26 +55,10 @@ function draw(size) {
   return canvas.toDataURL('image/jpeg', 0.9);
 }
 
-async function main() {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  });
-  try {
-    const page = await browser.newPage();
-    for (const [name, size] of [
-      ['logo.jpg', LOGO_SIZE],
-      ['icon.jpg', ICON_SIZE],
-    ]) {
-      const url = await page.evaluate(draw, size);
-      const out = join(__dirname, '..', 'assets', name);
-      writeFileSync(out, Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-main().catch((error) => {
+void drawInChromium([
+  { draw, arg: LOGO_SIZE, file: join(assets, 'logo.jpg') },
+  { draw, arg: ICON_SIZE, file: join(assets, 'icon.jpg') },
+]).catch((error: unknown) => {
   process.exitCode = 1;
   throw error;
 });

@@ -4,15 +4,26 @@
 // 66 dp circle for certain. The logo's ring spans 72 % of the logo, so the logo is drawn at
 // 92 dp: the ring stays inside the safe circle, and the logo's own background fills all that
 // any mask shows.
-const { readFileSync, writeFileSync } = require('node:fs');
-const { join } = require('node:path');
-const { chromium } = require('@playwright/test');
+//
+// `npx tsx scripts/makeAndroidIcon.ts`, after makeLogo.ts
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { drawInChromium } from './drawInChromium';
 
 const LOGO_DP = 92;
 const ICON_DP = 108;
 const assets = join(__dirname, '..', 'assets');
 
-async function draw({ src, logoDp, iconDp }) {
+async function draw({
+  src,
+  logoDp,
+  iconDp,
+}: {
+  src: string;
+  logoDp: number;
+  iconDp: number;
+}): Promise<string> {
   const logo = new Image();
   logo.src = src;
   await logo.decode();
@@ -22,26 +33,18 @@ async function draw({ src, logoDp, iconDp }) {
   canvas.width = size;
   canvas.height = size;
   const offset = Math.round((size - logo.width) / 2);
-  canvas.getContext('2d').drawImage(logo, offset, offset);
+  canvas.getContext('2d')!.drawImage(logo, offset, offset);
   return canvas.toDataURL('image/png');
 }
 
-async function main() {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  });
-  try {
-    const page = await browser.newPage();
-    const src = `data:image/jpeg;base64,${readFileSync(join(assets, 'icon.jpg')).toString('base64')}`;
-    const url = await page.evaluate(draw, { src, logoDp: LOGO_DP, iconDp: ICON_DP });
-    const out = join(assets, 'android-icon-foreground.png');
-    writeFileSync(out, Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
-  } finally {
-    await browser.close();
-  }
-}
-
-main().catch((error) => {
+const src = `data:image/jpeg;base64,${readFileSync(join(assets, 'icon.jpg')).toString('base64')}`;
+void drawInChromium([
+  {
+    draw,
+    arg: { src, logoDp: LOGO_DP, iconDp: ICON_DP },
+    file: join(assets, 'android-icon-foreground.png'),
+  },
+]).catch((error: unknown) => {
   process.exitCode = 1;
   throw error;
 });
