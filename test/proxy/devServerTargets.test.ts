@@ -1,9 +1,8 @@
 import { createServer, type Server } from 'node:http';
-import { connect } from 'node:net';
 import { parse } from 'node:url';
 
 import { isReadableTarget, refuseUnreadableTargets } from '../../server/refuseUnreadableTargets';
-import { close, listen } from './listen';
+import { close, listen, rawStatus } from './listen';
 
 // Expo's dev server as it reads a target: Connect parses every request's target with Node's
 // legacy URL parser before its first middleware, and the CLI's upgrade handler parses an
@@ -30,21 +29,6 @@ const UPGRADE =
   'Upgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Version: 13\r\n' +
   'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n';
 
-/** The status of one raw request, as sent; undefined when the connection closed unanswered. */
-function statusFor(target: string, headers = 'Connection: close\r\n'): Promise<number | undefined> {
-  return new Promise((resolve) => {
-    const socket = connect(port, '127.0.0.1');
-    let received = '';
-    socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
-    socket.on('error', () => {});
-    socket.on('close', () => {
-      const status = /^HTTP\/1\.1 (\d{3})/.exec(received);
-      resolve(status === null ? undefined : Number(status[1]));
-    });
-    socket.write(`GET ${target} HTTP/1.1\r\nHost: localhost:${port}\r\n${headers}\r\n`);
-  });
-}
-
 // A page of any site can open `new WebSocket('ws://localhost:8081//a:99999/')`.
 const UNREADABLE = [
   'http://[::1/',
@@ -57,17 +41,17 @@ const UNREADABLE = [
 
 describe('the dev server’s guard on request targets', () => {
   it.each(UNREADABLE)('answers %s with 400, as a request and as an upgrade', async (target) => {
-    expect(await statusFor(target)).toBe(400);
-    expect(await statusFor(target, UPGRADE)).toBe(400);
-    expect(await statusFor('/')).toBe(200);
+    expect(await rawStatus(port, target)).toBe(400);
+    expect(await rawStatus(port, target, UPGRADE)).toBe(400);
+    expect(await rawStatus(port, '/')).toBe(200);
   });
 
   it.each(['/', '/index.bundle?platform=web', '/%zz', '*', 'http://localhost:8081/hot'])(
     'passes %s on',
     async (target) => {
       expect(isReadableTarget(target)).toBe(true);
-      expect(await statusFor(target)).toBe(200);
-      expect(await statusFor(target, UPGRADE)).toBe(404);
+      expect(await rawStatus(port, target)).toBe(200);
+      expect(await rawStatus(port, target, UPGRADE)).toBe(404);
     },
   );
 });

@@ -4,7 +4,7 @@ import {
   type OutgoingHttpHeaders,
   type Server,
 } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 /** Starts `server` on a free loopback port and returns its base URL, e.g. "http://127.0.0.1:41234". */
@@ -67,3 +67,26 @@ export const ENCODING_CASES: readonly [accept: string, encoding: string | undefi
   ['identity', undefined],
   ['', undefined],
 ];
+
+/**
+ * The status line's code for one raw request, its target sent exactly as written (a client
+ * library would normalise it), with `headers` after Host; undefined when the connection closed
+ * unanswered. Written, not ended: a half-closed connection is one whose answer nobody waits for.
+ */
+export function rawStatus(
+  port: number,
+  target: string,
+  headers = 'Connection: close\r\n',
+): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    let received = '';
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      const status = /^HTTP\/1\.1 (\d{3})/.exec(received);
+      resolve(status === null ? undefined : Number(status[1]));
+    });
+    socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n${headers}\r\n`);
+  });
+}

@@ -1,13 +1,12 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createProxyMiddleware } from '../../server/createProxyMiddleware';
 import { createTavirelServer } from '../../server/createTavirelServer';
 import * as staticFiles from '../../server/serveStatic';
-import { close, listen } from './listen';
+import { close, listen, rawStatus } from './listen';
 
 // Request targets that the WHATWG URL parser refuses. A page of any site can make a browser
 // send the first ones (`<img src="http://127.0.0.1:8080//a:99999/">`); none may stop a server.
@@ -51,34 +50,18 @@ afterAll(async () => {
   rmSync(root, { recursive: true, force: true });
 });
 
-/** The status line's code for one raw request, sent as written. */
-function statusFor(port: number, target: string): Promise<number | undefined> {
-  return new Promise((resolve) => {
-    const socket = connect(port, '127.0.0.1');
-    let received = '';
-    socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
-    socket.on('error', () => {});
-    socket.on('close', () => {
-      const status = /^HTTP\/1\.1 (\d{3})/.exec(received);
-      resolve(status === null ? undefined : Number(status[1]));
-    });
-    // Written, not ended: a half-closed connection is one whose answer nobody waits for.
-    socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n\r\n`);
-  });
-}
-
 describe('a request target that is no URL', () => {
   it.each(TARGETS)(
     '%s is answered %i by the preview server, which goes on',
     async (target, status) => {
-      expect(await statusFor(previewPort, target)).toBe(status);
-      expect(await statusFor(previewPort, '/')).toBe(200);
+      expect(await rawStatus(previewPort, target)).toBe(status);
+      expect(await rawStatus(previewPort, '/')).toBe(200);
     },
   );
 
   it.each(TARGETS)('%s is answered by the dev server, which goes on', async (target) => {
-    expect(await statusFor(devPort, target)).toBe(200);
-    expect(await statusFor(devPort, '/proxy?url=x')).toBe(403);
+    expect(await rawStatus(devPort, target)).toBe(200);
+    expect(await rawStatus(devPort, '/proxy?url=x')).toBe(403);
   });
 });
 
@@ -99,10 +82,10 @@ describe('a fault inside the server', () => {
     ],
   ])('%s is answered 500 and logged in one line, and the server goes on', async (_name, fault) => {
     fault();
-    expect(await statusFor(previewPort, '/')).toBe(500);
+    expect(await rawStatus(previewPort, '/')).toBe(500);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^\S+ GET "\/" failed: Error: boom/);
     expect(lines[0]).not.toMatch(/\n/);
-    expect(await statusFor(previewPort, '/')).toBe(200);
+    expect(await rawStatus(previewPort, '/')).toBe(200);
   });
 });
