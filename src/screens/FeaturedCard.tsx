@@ -1,5 +1,5 @@
 import { memo, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, type View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, type View, type ViewStyle } from 'react-native';
 
 import { NetworkImage } from '../platform/NetworkImage';
 import { scaledText } from '../platform/scaledText';
@@ -9,6 +9,12 @@ import { cardLabel, type CardProps } from './NewsCard';
 
 /** The featured carousel's height, and each card's, at the normal text size. */
 const FEATURED_HEIGHT = 170;
+
+const WIDTH = 150;
+const GAP = 12;
+
+/** From one featured card's start to the next. */
+export const FEATURED_STEP = GAP + WIDTH;
 
 const IMAGE_HEIGHT = 90;
 const INSET = 8;
@@ -48,6 +54,7 @@ export const FeaturedCard = memo(function FeaturedCard({ item, onOpen }: CardPro
       onPress={() => onOpen(item, card.current)}
       style={({ pressed }) => [
         styles.card,
+        restingPlace,
         { height: featuredHeight(fontScale) },
         pressed && styles.pressed,
       ]}
@@ -64,11 +71,17 @@ export const FeaturedCard = memo(function FeaturedCard({ item, onOpen }: CardPro
   );
 });
 
+// Where the browser's scroll snapping lets the carousel rest: the gap before the card at the
+// list's start. React Native's types know neither property.
+const restingPlace = Platform.select<ViewStyle>({
+  web: { scrollSnapAlign: 'start', scrollMarginLeft: GAP } as ViewStyle,
+});
+
 const styles = StyleSheet.create({
   // Overflow is clipped so that nothing, whatever the font, leaves the card.
   card: {
-    width: 150,
-    marginLeft: 12,
+    width: WIDTH,
+    marginLeft: GAP,
     borderRadius: 12,
     backgroundColor: palette.card,
     overflow: 'hidden',

@@ -1,14 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  VirtualizedList,
-  type HostInstance,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomePageState } from '../home/HomePageState';
@@ -20,15 +12,12 @@ import { useTextScale } from '../platform/useTextScale';
 import { palette } from '../theme/palette';
 import { Announcer } from './Announcer';
 import { EmptyView, NO_ARTICLES } from './EmptyView';
-import { featuredHeight, FeaturedCard } from './FeaturedCard';
+import { FeaturedCarousel } from './FeaturedCarousel';
 import { NewsCard } from './NewsCard';
 import { RefreshableList } from './RefreshableList';
 import type { HomeNavigation } from './RootStack';
 import { SearchField } from './SearchField';
 import { useFocusReturn } from './useFocusReturn';
-
-/** The most articles the featured carousel shows. */
-export const FEATURED_COUNT = 10;
 
 const LOGO = require('../../assets/logo.jpg');
 
@@ -36,11 +25,6 @@ const LOGO = require('../../assets/logo.jpg');
 // than two news cards of about 300. Each card costs several milliseconds of rendering on a
 // phone-class CPU; the rest follow one per batch, so that no single task renders them all.
 const NEWS_FIRST_FRAME = 2;
-
-// A phone's width holds under three featured cards of 150 points; the rest of the carousel
-// follows in later batches, as the list scrolls near them. The browser builds all of them at
-// once: its screens are wider, and its evaluation is not what holds its start-up back.
-const FEATURED_FIRST_FRAME = Platform.OS === 'web' ? FEATURED_COUNT : 3;
 
 interface HomePageProps {
   /** The stack the home screen sits in, which opens the articles. */
@@ -80,7 +64,7 @@ export function HomePage({ navigation, state }: HomePageProps) {
     paddingRight: insets.right,
   };
 
-  const { fontScale, sizeFactor } = useTextScale();
+  const { sizeFactor } = useTextScale();
   const heading = [styles.heading, scaledText(styles.heading, sizeFactor)];
 
   let body: React.ReactNode;
@@ -116,20 +100,7 @@ export function HomePage({ navigation, state }: HomePageProps) {
         <Text role="heading" aria-level={2} style={heading}>
           Featured
         </Text>
-        <VirtualizedList
-          testID="featured-list"
-          horizontal
-          data={news}
-          getItemCount={(items: readonly NewsItem[]) => Math.min(items.length, FEATURED_COUNT)}
-          getItem={(items: readonly NewsItem[], index) => items[index]!}
-          keyExtractor={(_item, index) => String(index)}
-          renderItem={({ item }) => <FeaturedCard item={item} onOpen={open} />}
-          initialNumToRender={FEATURED_FIRST_FRAME}
-          maxToRenderPerBatch={1}
-          showsHorizontalScrollIndicator={false}
-          style={[styles.featured, { height: featuredHeight(fontScale) }]}
-          contentContainerStyle={styles.featuredContent}
-        />
+        <FeaturedCarousel news={news} onOpen={open} />
         <Text role="heading" aria-level={2} style={heading}>
           Latest News
         </Text>
@@ -177,7 +148,5 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 8,
   },
-  featured: { flexGrow: 0 },
-  featuredContent: { paddingRight: 12 },
   list: { flex: 1 },
 });

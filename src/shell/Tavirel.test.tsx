@@ -10,7 +10,7 @@ import {
 } from '../../test/fakes/fakeHttp';
 import { rssFeed, rssItem } from '../../test/fixtures/feedDocuments';
 import { COIN_MARKETS_URL, FEED_URLS } from '../home/endpoints';
-import { FEATURED_COUNT } from '../screens/HomePage';
+import { FEATURED_COUNT } from '../screens/FeaturedCarousel';
 import { createHomePageState } from './createHomePageState';
 import { Tavirel } from './Tavirel';
 
