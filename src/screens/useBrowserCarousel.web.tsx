@@ -17,6 +17,8 @@ interface ScrollableList {
 
 // Room beside a focused card for its focus ring, which the browser draws outside the card.
 const RING_ROOM = 4;
+// A wheel gives no "let go": its turn ends this long after its last notch.
+const WHEEL_TURN_MS = 150;
 // What one line of a wheel that counts in lines (Firefox's) scrolls.
 const LINE_PX = 16;
 
@@ -31,8 +33,9 @@ function wheelPixels(event: WheelEvent, delta: number, page: number): number {
  * The featured carousel with a desktop browser's mouse, wheel and keyboard. The mouse pans it
  * as it does the strips (`panByMouse`), and a pan lets go on the nearest card's start. A
  * vertical wheel, which a sideways list ignores, goes sideways while the carousel can still
- * move that way, and past an end it is the page's again. The list itself comes to rest on a
- * card's start after a wheel or a key (its scroll snapping, `carouselSnapping`), and a card
+ * move that way, and past an end it is the page's again; each turn of it ends on the next
+ * card's start the way it went. The list itself comes to rest on a card's start after a
+ * sideways wheel or a key (its scroll snapping, `FeaturedCarousel`), and a card
  * that Tab reaches is brought wholly into view with its ring: the browser scrolls only cards
  * that are wholly hidden, and its nearest scroll would be snapped back to cut the card again.
  * `step` is the distance from one card's start to the next.
@@ -42,37 +45,57 @@ export function useBrowserCarousel(list: RefObject<object | null>, step: number)
     const scroller = (list.current as ScrollableList | null)?.getScrollableNode?.();
     if (scroller == null) return;
     const max = () => scroller.scrollWidth - scroller.clientWidth;
-    // While the pan places the list, the browser's snapping would pull it to a card each step.
+    const clamp = (offset: number) => Math.min(max(), Math.max(0, offset));
+    // While the pan or the wheel places the list, the browser's snapping would pull it to a
+    // card at every step; it is off until the list has come to rest on one.
     let settling: (() => void) | undefined;
     const snapAgain = () => {
       settling?.();
       settling = undefined;
       scroller.style.scrollSnapType = '';
     };
+    const holdSnapping = () => {
+      settling?.();
+      settling = undefined;
+      scroller.style.scrollSnapType = 'none';
+    };
+    const restOn = (offset: number) => {
+      if (Math.abs(offset - scroller.scrollLeft) < 1) return snapAgain();
+      settling = listenAll([[scroller, 'scrollend', snapAgain]]);
+      scroller.scroll({ left: offset, behavior: 'smooth' });
+    };
+
     const stopPanning = panByMouse(scroller, window, {
-      onPanStart: () => {
-        settling?.();
-        settling = undefined;
-        scroller.style.scrollSnapType = 'none';
-      },
-      onPanEnd: () => {
-        const rest = Math.min(max(), Math.max(0, Math.round(scroller.scrollLeft / step) * step));
-        if (Math.abs(rest - scroller.scrollLeft) < 1) return snapAgain();
-        settling = listenAll([[scroller, 'scrollend', snapAgain]]);
-        scroller.scroll({ left: rest, behavior: 'smooth' });
-      },
+      onPanStart: holdSnapping,
+      onPanEnd: () => restOn(clamp(Math.round(scroller.scrollLeft / step) * step)),
     });
 
+    // One turn of the wheel: where it began and where its notches add up to.
+    let turn: { from: number; aim: number } | undefined;
+    let turnEnds: ReturnType<typeof setTimeout> | undefined;
     const wheel = (event: Event) => {
       const wheel = event as WheelEvent;
       if (wheel.ctrlKey || wheel.shiftKey || Math.abs(wheel.deltaY) <= Math.abs(wheel.deltaX))
         return;
       const travel = wheelPixels(wheel, wheel.deltaY, scroller.clientWidth);
-      const canGo = travel < 0 ? scroller.scrollLeft > 0 : scroller.scrollLeft < max() - 1;
+      const at = turn?.aim ?? scroller.scrollLeft;
+      const canGo = travel < 0 ? at > 0 : at < max() - 1;
       if (travel === 0 || !canGo) return;
       event.preventDefault();
-      // Snapping takes a scroll by some pixels on to the next card's start that way.
-      scroller.scrollBy({ left: travel, behavior: 'smooth' });
+      if (turn === undefined) {
+        holdSnapping();
+        turn = { from: scroller.scrollLeft, aim: scroller.scrollLeft };
+      }
+      turn.aim = clamp(turn.aim + travel);
+      scroller.scroll({ left: turn.aim, behavior: 'smooth' });
+      clearTimeout(turnEnds);
+      turnEnds = setTimeout(() => {
+        const { from, aim } = turn!;
+        turn = undefined;
+        // On to the next card the way the wheel went: one notch moves at least one card.
+        const cards = aim / step;
+        restOn(clamp((aim > from ? Math.ceil(cards) : Math.floor(cards)) * step));
+      }, WHEEL_TURN_MS);
     };
 
     const focus = (event: Event) => {
@@ -98,6 +121,7 @@ export function useBrowserCarousel(list: RefObject<object | null>, step: number)
       [scroller, 'focusin', focus],
     ]);
     return () => {
+      clearTimeout(turnEnds);
       stopListening();
       stopPanning();
       snapAgain();
