@@ -5,6 +5,7 @@ import { NetworkImage } from '../platform/NetworkImage';
 import { scaledText } from '../platform/scaledText';
 import { useTextScale } from '../platform/useTextScale';
 import { palette } from '../theme/palette';
+import { isRaised } from './isRaised';
 import { cardLabel, type CardProps } from './NewsCard';
 
 /** The featured carousel's height, and each card's, at the normal text size. */
@@ -52,11 +53,12 @@ export const FeaturedCard = memo(function FeaturedCard({ item, onOpen }: CardPro
       // The visible headline names the card; a card without one is named by its body.
       accessibilityLabel={Platform.OS === 'web' && item.title !== '' ? undefined : cardLabel(item)}
       onPress={() => onOpen(item, card.current)}
-      style={({ pressed }) => [
+      style={(state) => [
         styles.card,
         restingPlace,
         { height: featuredHeight(fontScale) },
-        pressed && styles.pressed,
+        isRaised(state) && styles.raised,
+        state.pressed && styles.pressed,
       ]}
     >
       <NetworkImage testID="card-image" uri={item.image} style={styles.image} />
@@ -86,6 +88,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.card,
     overflow: 'hidden',
   },
+  raised: { backgroundColor: palette.raised },
   pressed: { opacity: 0.8 },
   image: { width: '100%', height: IMAGE_HEIGHT },
   title: {
