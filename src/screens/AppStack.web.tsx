@@ -46,15 +46,25 @@ export function AppStack({ home, children }: AppStackProps) {
   useEffect(() => history.start(), [history]);
   const article = useSyncExternalStore(history.subscribe, () => history.current);
 
-  // Once the first load is in, an address names an article of the articles loaded then.
-  const isLoading = useSyncExternalStore(home.subscribe, () => home.isLoading);
+  // Once the first load is in, an address names an article of the articles loaded then. Heard
+  // without a render of its own: the home screen's rebuild is a transition, which a render of
+  // this stack from the same step would turn into one long task.
   useEffect(() => {
-    if (isLoading) return;
-    history.arrive((key) => {
+    const find = (key: string) => {
       const item = findArticle(home.allNews, key);
       return item && { ...articleTexts(item), coinsKey: home.keyForCoins() };
-    });
-  }, [history, home, isLoading]);
+    };
+    let stop: (() => void) | undefined;
+    const arriveOnce = () => {
+      if (home.isLoading || stop === undefined) return;
+      stop();
+      stop = undefined;
+      history.arrive(find);
+    };
+    stop = home.subscribe(arriveOnce);
+    arriveOnce();
+    return () => stop?.();
+  }, [history, home]);
 
   const navigation = useMemo<HomeNavigation>(
     () => ({
