@@ -21,14 +21,17 @@ function scrollerOf(band: Locator): Locator {
 test.use({ viewport: { width: 1280, height: 800 } });
 
 test.describe('under the mouse and with the focus', () => {
-  const controls: [name: string, open: (page: Page) => Promise<Locator>, idle: string][] = [
-    ['a featured card', async (page) => page.getByTestId('featured-card').nth(1), SURFACE],
-    ['a news card', async (page) => page.getByTestId('news-card').first(), SURFACE],
+  /** The control, and what draws its surface. */
+  type Opened = readonly [control: Locator, surface: Locator];
+  const card = (locator: Locator): Opened => [locator, locator];
+  const controls: [name: string, open: (page: Page) => Promise<Opened>, idle: string][] = [
+    ['a featured card', async (page) => card(page.getByTestId('featured-card').nth(1)), SURFACE],
+    ['a news card', async (page) => card(page.getByTestId('news-card').first()), SURFACE],
     [
       'the back control',
       async (page) => {
         await page.getByTestId('news-card').first().click();
-        return page.getByTestId('app-bar-back');
+        return [page.getByTestId('app-bar-back'), page.getByTestId('app-bar-back-surface')];
       },
       'rgba(0, 0, 0, 0)',
     ],
@@ -38,17 +41,17 @@ test.describe('under the mouse and with the focus', () => {
       page,
     }) => {
       await openHome(page);
-      const control = await open(page);
+      const [control, surface] = await open(page);
       // Away from everything first: a click leaves the pointer where it was.
       await page.mouse.move(0, 0);
       await control.evaluate((el) => (el as HTMLElement).blur());
-      await expect.poll(() => backgroundOf(control)).toBe(idle);
+      await expect.poll(() => backgroundOf(surface)).toBe(idle);
       await control.hover();
-      await expect.poll(() => backgroundOf(control)).toBe(RAISED);
+      await expect.poll(() => backgroundOf(surface)).toBe(RAISED);
       await page.mouse.move(0, 0);
-      await expect.poll(() => backgroundOf(control)).toBe(idle);
+      await expect.poll(() => backgroundOf(surface)).toBe(idle);
       await control.focus();
-      await expect.poll(() => backgroundOf(control)).toBe(RAISED);
+      await expect.poll(() => backgroundOf(surface)).toBe(RAISED);
     });
   }
 });

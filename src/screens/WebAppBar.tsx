@@ -66,13 +66,18 @@ export function WebAppBar({ title, onBack }: WebAppBarProps) {
           {...HOME_LINK}
           aria-label="Back"
           onPress={back}
-          style={(state) => [
-            styles.back,
-            isRaised(state) && styles.raised,
-            state.pressed && styles.pressed,
-          ]}
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
         >
-          <AppIcon name="arrow-back" size={ICON} color={palette.text} aria-hidden />
+          {(state) => (
+            <>
+              {/* Round, inside the square target: a finger may still hit the target's corners. */}
+              <View
+                testID="app-bar-back-surface"
+                style={[styles.surface, isRaised(state) && styles.raised]}
+              />
+              <AppIcon name="arrow-back" size={ICON} color={palette.text} aria-hidden />
+            </>
+          )}
         </Pressable>
       </View>
     </View>
@@ -115,7 +120,15 @@ const styles = StyleSheet.create({
     height: TARGET,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  surface: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: TARGET,
+    height: TARGET,
     borderRadius: TARGET / 2,
+    pointerEvents: 'none',
   },
   raised: { backgroundColor: palette.raised },
   pressed: { opacity: 0.3 },
