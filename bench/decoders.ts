@@ -1,9 +1,8 @@
-// Strict UTF-8 decoders side by side, each in a process of its own: Expo's JavaScript
-// TextDecoder (the one a phone has: Expo installs it over whatever the engine offers) against
-// our decodeUtf8StrictFallback, and on Node its native TextDecoder for scale. Over the seven
+// Strict UTF-8 decoders side by side, each in a process of its own: our
+// decodeUtf8StrictFallback, and the engine's native TextDecoder where it has one (Node; the
+// phone's Hermes V1 has one too, the command-line Hermes here does not). Over the seven
 // generated feeds, the real documents where there are any, and a text dense in curly quotes and
 // dashes, where every third or fourth character takes the multi-byte path.
-import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 import { decodeUtf8StrictFallback } from '../src/text/decodeUtf8Strict';
 import { encodeUtf8, generatedCorpus } from './corpus';
 import { measure, type Timing } from './measure';
@@ -11,10 +10,6 @@ import { measureOptions, type Engine } from './suite';
 
 /** The decoders measured, by the name the report shows. */
 export const DECODERS = {
-  'Expo TextDecoder (JavaScript)': () => {
-    const decoder = new ExpoTextDecoder('utf-8', { fatal: true });
-    return (bytes: Uint8Array) => decoder.decode(bytes);
-  },
   decodeUtf8StrictFallback: () => decodeUtf8StrictFallback,
   'engine TextDecoder (native)': () => {
     const Native = (globalThis as { TextDecoder?: typeof TextDecoder }).TextDecoder;

@@ -432,8 +432,7 @@ async function main(): Promise<void> {
       out.push('');
       out.push(
         'Strict UTF-8 decoding, median ms per pass over each corpus, one document after ' +
-          "another. A phone decodes with Expo's JavaScript TextDecoder unless the app uses its " +
-          'own; the command-line Hermes has no TextDecoder of its own, so its native row is ' +
+          'another. The command-line Hermes has no TextDecoder of its own, so its native row is ' +
           'absent' +
           (lanes.realDir === undefined ? '; no real documents (a fresh clone has none)' : '') +
           '.',

@@ -61,11 +61,13 @@ const STAND_INS_DIR = join(__dirname, '..', '..', 'test', 'android');
 
 /**
  * What the stand-ins read from files as they are created, read here: the app's config (its
- * embedded fonts) and the native specs of the libraries in node_modules.
+ * embedded fonts), expo-modules-core's version and the native specs of the libraries in
+ * node_modules.
  */
 function standInFiles(): string {
-  const appJson = join(STAND_INS_DIR, '..', '..', 'app.json');
-  const files = { [appJson]: readFileSync(appJson, 'utf8') };
+  const root = join(STAND_INS_DIR, '..', '..');
+  const read = [join(root, 'app.json'), join(root, 'node_modules/expo-modules-core/package.json')];
+  const files = Object.fromEntries(read.map((path) => [path, readFileSync(path, 'utf8')]));
   const specs = {
     turboModules: [...turboModuleSpecs()].map(([name, members]) => [name, [...members]]),
     components: [...nativeComponentNames()],

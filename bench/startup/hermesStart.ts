@@ -2,8 +2,8 @@
 // app's kind and the fixtures in front of this script and the lowered bundle after it, then
 // `__startupRun()`; it prints one line of JSON, a StartupSample.
 //
-// That Hermes has only a millisecond clock (Date.now), no TextEncoder, no queueMicrotask and
-// no setInterval. TextEncoder is supplied here; the timers, the clock and queueMicrotask come
+// That Hermes has only a millisecond clock (Date.now), no TextEncoder, no atob, no
+// queueMicrotask and no setInterval. TextEncoder and atob are supplied here; the timers, the clock and queueMicrotask come
 // from the host through HOST (esbuild swaps the stand-ins' own names for them), so that the
 // stand-ins' timers, once installed as the globals, do not call themselves.
 
@@ -54,6 +54,26 @@ function encodeUtf8(text: string): Uint8Array {
   return new Uint8Array(out);
 }
 
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** `atob` as Hermes V1 has it, for the well-formed base64 the bundle's own tables hold. */
+function decodeBase64(text: string): string {
+  let out = '';
+  let bits = 0;
+  let count = 0;
+  for (let i = 0; i < text.length; i++) {
+    const value = BASE64.indexOf(text[i]!);
+    if (value < 0) continue;
+    bits = (bits << 6) | value;
+    count += 6;
+    if (count >= 8) {
+      count -= 8;
+      out += String.fromCharCode((bits >> count) & 0xff);
+    }
+  }
+  return out;
+}
+
 class Utf8Encoder {
   readonly encoding = 'utf-8';
   encode(text = ''): Uint8Array {
@@ -101,6 +121,7 @@ Object.assign(global, {
   ...reportingGlobals(report),
   queueMicrotask,
   TextEncoder: global.TextEncoder ?? Utf8Encoder,
+  atob: global.atob ?? decodeBase64,
 });
 global.global = global;
 global.window = global;

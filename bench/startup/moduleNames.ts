@@ -55,20 +55,34 @@ function shorten(path: string): string {
   return path.replace(/^.*?\/node_modules\//, '').replace(/^\/+/, '');
 }
 
+interface PlainSourceMap {
+  readonly sources: string[];
+  readonly mappings: string;
+}
+
+/**
+ * For each generated line, the source file its first mapped segment came from. Metro writes
+ * either one plain map or an index map of sections, one a module, each placed at a line offset.
+ */
+function firstSourceNamePerLine(mapPath: string): (string | undefined)[] {
+  if (!existsSync(mapPath)) return [];
+  const map = JSON.parse(readFileSync(mapPath, 'utf8')) as
+    PlainSourceMap | { sections: { offset: { line: number }; map: PlainSourceMap }[] };
+  const sections = 'sections' in map ? map.sections : [{ offset: { line: 0 }, map }];
+  const names: (string | undefined)[] = [];
+  for (const { offset, map: section } of sections) {
+    firstSourcePerLine(section.mappings).forEach((source, line) => {
+      if (source >= 0 && section.sources[source])
+        names[offset.line + line] = section.sources[source];
+    });
+  }
+  return names;
+}
+
 /** Module id to a readable name: its source file, or "module <id>". */
 export function moduleNames(bundlePath: string): Map<number, string> {
   const lines = readFileSync(bundlePath, 'utf8').split('\n');
-  const mapPath = `${bundlePath}.map`;
-  let sources: string[] = [];
-  let firstSource: number[] = [];
-  if (existsSync(mapPath)) {
-    const map = JSON.parse(readFileSync(mapPath, 'utf8')) as {
-      sources: string[];
-      mappings: string;
-    };
-    sources = map.sources;
-    firstSource = firstSourcePerLine(map.mappings);
-  }
+  const sourceOfLine = firstSourceNamePerLine(`${bundlePath}.map`);
   const names = new Map<number, string>();
   const starts: number[] = [];
   lines.forEach((line, index) => {
@@ -83,9 +97,9 @@ export function moduleNames(bundlePath: string): Map<number, string> {
       return;
     }
     const id = Number(end[1]);
-    let source = -1;
-    for (let at = start + 1; at < index && source < 0; at++) source = firstSource[at] ?? -1;
-    names.set(id, source >= 0 && sources[source] ? shorten(sources[source]!) : `module ${id}`);
+    let source: string | undefined;
+    for (let at = start + 1; at < index && source === undefined; at++) source = sourceOfLine[at];
+    names.set(id, source !== undefined ? shorten(source) : `module ${id}`);
   });
   return names;
 }

@@ -9,6 +9,7 @@ import { readFileSync } from 'node:fs';
 import { inspect } from 'node:util';
 import vm from 'node:vm';
 
+import { hermesEngineGlobals } from '../../test/android/engineGlobals';
 import { createStandIns } from '../../test/android/standIns';
 import { fixtureResponses } from '../../test/android/startUp';
 import { contentTest, type StartedApp } from './content';
@@ -39,8 +40,7 @@ async function main(): Promise<void> {
       probe.problem(`${what}: ${args.map(describe).join(' ')}`);
   Object.assign(sandbox, {
     ...reportingGlobals(report),
-    queueMicrotask,
-    TextEncoder,
+    ...hermesEngineGlobals(),
   });
   sandbox.global = sandbox;
   sandbox.globalThis = sandbox;

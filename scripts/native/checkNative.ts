@@ -27,7 +27,11 @@ import {
   reactNativeLibraries,
   templateMismatches,
 } from './nativeChecks';
-import { PINNED_TEMPLATE, PINNED_TEMPLATE_INTEGRITY } from './pinnedTemplate';
+import {
+  PINNED_TEMPLATE,
+  PINNED_TEMPLATE_INTEGRITY,
+  PINNED_TEMPLATE_VERSION,
+} from './pinnedTemplate';
 
 const ROOT = resolve(__dirname, '../..');
 
@@ -119,7 +123,7 @@ function embeddedFonts(plugins: unknown[]): string[] {
 function checkPrebuild(libraryManifests: Map<string, string>): string[] {
   const integrity = `sha512-${createHash('sha512').update(readFileSync(PINNED_TEMPLATE)).digest('base64')}`;
   if (integrity !== PINNED_TEMPLATE_INTEGRITY)
-    return [`${PINNED_TEMPLATE} is not the template the registry serves as 56.0.37`];
+    return [`${PINNED_TEMPLATE} is not the template ${PINNED_TEMPLATE_VERSION} it is pinned as`];
   const scratch = mkdtempSync(join(tmpdir(), 'tavirel-prebuild-'));
   try {
     for (const input of PREBUILD_INPUTS) {

@@ -77,7 +77,7 @@ function isExpoPackage(name: string): boolean {
 /**
  * Linked modules from another SDK: a module the SDK pins must have the major
  * version of its pin (for a 0.x pin, its minor), and any other Expo module the
- * SDK's own major (SDK 56's native modules are all 56.x). Native code of
+ * SDK's own major (SDK 58's native modules are all 58.x). Native code of
  * another major is written against another expo-modules-core and does not
  * compile. Smaller drifts inside a major are `expo install --check`'s to
  * report. A third-party library the SDK does not pin is left alone: there is

@@ -2,9 +2,9 @@
 //
 // Builds and installs the native app, as `expo run:android` does, with two
 // differences: a machine without the Android SDK hears so in one line before
-// anything is written, and the native project is made from the pinned SDK 56
-// template (prebuild would otherwise use the one inside the expo package,
-// which is SDK 57's).
+// anything is written, and the native project is made from the pinned SDK 58
+// template (prebuild would otherwise use whichever one the installed expo
+// package carries, which has been a later SDK's before).
 
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { VirtualizedList } from 'react-native';
+import type { VirtualizedListInstance } from 'react-native';
 import {
   cancelAnimation,
   Easing,
@@ -14,7 +14,6 @@ import {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import type { CoinData } from './CoinData';
 import type { StripDriver } from './StripMotion';
 
 /**
@@ -69,9 +68,9 @@ export class PhoneStripDriver implements StripDriver {
 /** The phone's driver and the list ref it scrolls, for the life of the calling component. */
 export function usePhoneStripDriver(): {
   readonly driver: PhoneStripDriver;
-  readonly list: AnimatedRef<VirtualizedList<CoinData>>;
+  readonly list: AnimatedRef<VirtualizedListInstance>;
 } {
-  const list = useAnimatedRef<VirtualizedList<CoinData>>();
+  const list = useAnimatedRef<VirtualizedListInstance>();
   const position = useSharedValue(0);
   const jumps = useSharedValue(0);
   const [driver] = useState(() => new PhoneStripDriver(position, jumps));

@@ -1,4 +1,11 @@
-import { Platform, StyleSheet, View, VirtualizedList } from 'react-native';
+import type { ComponentClass } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  VirtualizedList,
+  type VirtualizedListProps,
+} from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import type { CoinData } from './CoinData';
@@ -9,7 +16,11 @@ import type { TickerScrollController } from './TickerScrollController';
 import { useAndroidDragRelease } from './useAndroidDragRelease';
 import { useStripMotion } from './useStripMotion';
 
-const AnimatedVirtualizedList = Animated.createAnimatedComponent(VirtualizedList<CoinData>);
+// React Native's types give the list a static getDerivedStateFromProps over its own props,
+// which Reanimated's ComponentClass<any> bound rejects; the class animates as any other.
+const AnimatedVirtualizedList = Animated.createAnimatedComponent(
+  VirtualizedList as unknown as ComponentClass<VirtualizedListProps>,
+);
 
 /** What the measuring strip hands the list that moves: the coins and where each entry lies. */
 export interface TickerStripListProps {

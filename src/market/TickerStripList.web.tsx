@@ -1,7 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, VirtualizedList } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  VirtualizedList,
+  type HostInstance,
+  type VirtualizedListInstance,
+} from 'react-native';
 
-import type { CoinData } from './CoinData';
 import { periodicListProps } from './periodicListProps';
 import type { TickerStripListProps } from './TickerStripList';
 import { useMouseDrag } from './useMouseDrag';
@@ -24,8 +29,8 @@ export function TickerStripList({
 }: TickerStripListProps) {
   const n = coins.length;
   const period = layout.offsetOf(n);
-  const listRef = useRef<VirtualizedList<CoinData>>(null);
-  const holdRef = useRef<View>(null);
+  const listRef = useRef<VirtualizedListInstance>(null);
+  const holdRef = useRef<HostInstance>(null);
   const [driver] = useState(() => new WebStripDriver());
   const motion = useStripMotion(driver, controller, Math.max(0, layout.contentLength - bandWidth));
   const focus = useStripFocus(

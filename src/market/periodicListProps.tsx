@@ -31,5 +31,5 @@ export function periodicListProps(
     // The strip moves 50 px a second or so: the list needs to hear of it
     // rarely, and each scroll event costs the JavaScript thread.
     scrollEventThrottle: 200,
-  } satisfies Partial<VirtualizedListProps<CoinData>>;
+  } satisfies Partial<VirtualizedListProps>;
 }

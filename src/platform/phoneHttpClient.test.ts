@@ -84,19 +84,14 @@ describe('the phone client over Expo fetch', () => {
     const half = bytes(FEED.slice(0, 30));
     const cases: [name: string, route: ExpoRoute, outcome: string | Error][] = [
       [
-        'one cut by the time limit fails, though the platform ends it as complete',
-        { body: [half], ending: 'stall', cut: 'ends' },
+        'one cut by the time limit fails',
+        { body: [half], ending: 'stall' },
         new Error('timed out'),
       ],
       [
-        'one cut by the time limit fails where the platform fails the stream',
-        { body: [half], ending: 'stall', cut: 'fails' },
-        new Error('timed out'),
-      ],
-      [
-        'one that a dropped connection ends short of its Content-Length fails',
+        'one that a dropped connection cuts short fails',
         { headers: { 'content-length': String(FEED.length) }, body: [half], ending: 'drop' },
-        new Error('body cut short: 30 of'),
+        new Error('unexpected end of stream'),
       ],
       [
         'one of exactly its Content-Length is read',

@@ -6,9 +6,10 @@ import { ignore } from './ignore';
  * or when it ends short of `declaredLength`.
  *
  * The body is read as a stream where the platform gives one, so a gzip bomb is stopped after
- * `maxBytes` instead of being inflated whole first. Expo's fetch can end a body cut by an abort
- * or a dropped connection as if it were complete, with the bytes received so far: hence the
- * signal check after the last read and the length check.
+ * `maxBytes` instead of being inflated whole first. A fetch that ends a body cut by an abort or
+ * a dropped connection as if it were complete, with the bytes received so far, still fails
+ * here: hence the signal check after the last read and the length check. (Expo's own fails such
+ * a body itself; the checks hold whatever fetch the client is handed.)
  */
 export async function readBody(
   response: Response,

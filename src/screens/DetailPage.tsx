@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomePageState } from '../home/HomePageState';
@@ -31,8 +31,8 @@ export function DetailPage({ route, state }: DetailPageProps) {
   const insets = useSafeAreaInsets();
   const { sizeFactor } = useTextScale();
   const iconSize = CALENDAR_ICON * sizeFactor;
-  const headline = useRef<Text>(null);
-  const body = useRef<Text>(null);
+  const headline = useRef<HostInstance>(null);
+  const body = useRef<HostInstance>(null);
   const hasTitle = title !== '';
   useEffect(() => moveFocus(hasTitle ? headline.current : body.current), [hasTitle]);
   return (

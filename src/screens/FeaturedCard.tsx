@@ -1,5 +1,12 @@
 import { memo, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, type View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type HostInstance,
+  type ViewStyle,
+} from 'react-native';
 
 import { NetworkImage } from '../platform/NetworkImage';
 import { scaledText } from '../platform/scaledText';
@@ -43,7 +50,7 @@ export function featuredHeight(fontScale: number): number {
  * the reason `NewsCard` is.
  */
 export const FeaturedCard = memo(function FeaturedCard({ item, onOpen }: CardProps) {
-  const card = useRef<View>(null);
+  const card = useRef<HostInstance>(null);
   const { fontScale, sizeFactor } = useTextScale();
   return (
     <Pressable

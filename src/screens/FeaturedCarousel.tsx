@@ -5,6 +5,7 @@ import {
   VirtualizedList,
   type HostInstance,
   type ViewStyle,
+  type VirtualizedListInstance,
 } from 'react-native';
 
 import type { NewsItem } from '../news/NewsItem';
@@ -35,7 +36,7 @@ interface FeaturedCarouselProps {
 
 /** The "Featured" carousel: a sideways list of the first ten articles' cards, 170 high. */
 export function FeaturedCarousel({ news, onOpen }: FeaturedCarouselProps) {
-  const list = useRef<VirtualizedList<NewsItem>>(null);
+  const list = useRef<VirtualizedListInstance>(null);
   const { fontScale } = useTextScale();
   useBrowserCarousel(list, FEATURED_STEP);
   return (

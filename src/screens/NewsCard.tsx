@@ -29,7 +29,7 @@ const IS_WEB = Platform.OS === 'web';
  * this made the first second's rendering grow with the square of the cards built.
  */
 export const NewsCard = memo(function NewsCard({ item, onOpen }: CardProps) {
-  const card = useRef<View>(null);
+  const card = useRef<HostInstance>(null);
   const bodyId = useId();
   const { sizeFactor } = useTextScale();
   // On the web the name comes from what the card shows, so that it matches the visible

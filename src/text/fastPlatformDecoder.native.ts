@@ -1,8 +1,9 @@
 /**
- * None on a phone. There `TextDecoder` is Expo's, written in JavaScript and installed over any
- * the engine has; on Hermes (-O) it decodes the real feeds at about 0.7 times the speed of
- * `decodeUtf8StrictFallback`, and text dense in curly quotes and dashes at about 0.8 (the
- * decoder lane of `npm run bench`), so the app decodes with its own.
+ * None on a phone: the app decodes with its own. The phone's `TextDecoder` is Hermes V1's native
+ * one (Expo no longer installs its JavaScript decoder over it), but no engine here runs that
+ * Hermes, so neither its strictness on every malformed form nor its speed on the feeds can be
+ * checked; `decodeUtf8StrictFallback` is both tested and measured on Hermes (the decoder lane of
+ * `npm run bench`).
  */
 export function fastPlatformDecoder(): TextDecoder | undefined {
   return undefined;

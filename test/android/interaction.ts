@@ -101,10 +101,11 @@ export async function runInteraction(
   if (missing.length > 0) return missing;
   steps.push('tapped a news card: the detail screen is up');
 
-  // The back button, as Android's DeviceEventManagerModule emits it.
+  // The back button, as Android's DeviceEventManagerModule emits it: with the time it was
+  // pressed, in milliseconds of the monotonic clock.
   const events = standIns.callable('RCTDeviceEventEmitter');
   if (!events) return ['the bundle registered no RCTDeviceEventEmitter for the back button'];
-  events.emit!('hardwareBackPress');
+  events.emit!('hardwareBackPress', { timeStamp: performance.now() });
   missing = await waitFor(() => {
     const now = root();
     if (findAll(now!, 'detail-page').length > 0) return ['the detail screen after back'];

@@ -22,7 +22,10 @@ describe('reading what the native side declares', () => {
     const specs = turboModuleSpecs();
     expect([...specs.get('ReanimatedModule')!]).toEqual(['installTurboModule']);
     expect(specs.get('PlatformConstants')).toEqual(new Set(['getConstants', 'getAndroidID']));
-    expect(specs.get('StatusBarManager')).toContain('setTranslucent');
+    // Android's status bar takes a style and a visibility, not iOS's animated forms or height.
+    expect(specs.get('StatusBarManager')).toEqual(
+      new Set(['getConstants', 'setStyle', 'setHidden']),
+    );
     expect(specs.has('PushNotificationManager')).toBe(false);
   });
 

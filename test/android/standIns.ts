@@ -87,12 +87,12 @@ const TURBO_MODULE_CONSTANTS: Record<string, Record<string, unknown>> = {
   },
   I18nManager: { isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en_US' },
   Appearance: {},
-  StatusBarManager: { HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 },
+  StatusBarManager: { HEIGHT: 24 },
   SourceCode: { scriptURL: 'file:///index.android.bundle' },
 };
 
 /**
- * The TurboModules a release build of React Native 0.85 registers, with the
+ * The TurboModules a release build of React Native 0.88 registers, with the
  * libraries this app links. A name not here is a module the phone lacks too
  * (a dev-only or another library's one): it answers null, as on the phone.
  */
@@ -643,7 +643,7 @@ export function createStandIns(responses: ReadonlyMap<string, FixtureResponse>):
     },
     reloadAppAsync: async () => undefined,
     installOnUIRuntime: () => undefined,
-    expoModulesCoreVersion: { version: '56.0.27', major: 56, minor: 0, patch: 27 },
+    expoModulesCoreVersion: expoModulesCoreVersion(),
     cacheDir: 'file:///data/user/0/app.tavirel.news/cache',
     documentsDir: 'file:///data/user/0/app.tavirel.news/files',
   };
@@ -699,4 +699,17 @@ export function createStandIns(responses: ReadonlyMap<string, FixtureResponse>):
     requested,
     stop: clock.stop,
   };
+}
+
+/** The version the linked expo-modules-core reports of itself, read from the installed package. */
+function expoModulesCoreVersion(): {
+  version: string;
+  major: number;
+  minor: number;
+  patch: number;
+} {
+  const path = join(__dirname, '../../node_modules/expo-modules-core/package.json');
+  const { version } = JSON.parse(readFileSync(path, 'utf8')) as { version: string };
+  const [major = 0, minor = 0, patch = 0] = version.split('.').map((part) => parseInt(part, 10));
+  return { version, major, minor, patch };
 }

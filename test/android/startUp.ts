@@ -11,7 +11,7 @@
 //
 // This proves module initialisation, plug-in registration and the first
 // renders on the phone's code paths (Platform.OS 'android', Fabric, Expo's
-// fetch and TextDecoder). It is a smoke test: nothing here lays out, draws or
+// fetch). It is a smoke test: nothing here lays out, draws or
 // taps. SMOKE_TRACE=1 prints each stand-in the bundle reaches for and the
 // committed tree, which is where to start when a new library needs one more.
 
@@ -21,6 +21,7 @@ import { inspect } from 'node:util';
 import vm from 'node:vm';
 
 import { COIN_MARKETS_URL, FEED_URLS } from '../../src/home/endpoints';
+import { hermesEngineGlobals } from './engineGlobals';
 import { findAll, runInteraction } from './interaction';
 import { type FixtureResponse, type HostNode, type StandIns, createStandIns } from './standIns';
 
@@ -136,9 +137,7 @@ export function startBundle(
 
   const sandbox = Object.assign(standIns.globals, {
     console,
-    // The engine's own: Hermes has these natively.
-    queueMicrotask,
-    TextEncoder,
+    ...hermesEngineGlobals(),
     // Exceptions React Native catches and hands to the native side.
     RN$handleException: (error: unknown, isFatal: boolean) => {
       report(isFatal ? 'fatal exception' : 'exception')(error);

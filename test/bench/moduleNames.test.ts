@@ -50,6 +50,31 @@ describe('moduleNames', () => {
     ]);
   });
 
+  it('reads an index map, each section at its own line offset', () => {
+    const path = join(dir, 'sections.js');
+    writeFileSync(path, bundle);
+    const section = (line: number, source: string, mappings: string) => ({
+      offset: { line, column: 0 },
+      map: { version: 3, sources: [source], mappings },
+    });
+    writeFileSync(
+      `${path}.map`,
+      JSON.stringify({
+        version: 3,
+        sections: [
+          section(0, '__prelude__', 'AAAA'),
+          // Its first line is the module's wrapper; the body's lines map to the file.
+          section(1, '/node_modules/left-pad/index.js', ';;AAAA'),
+          section(5, '/src/app/main.ts', ';AAAA'),
+        ],
+      }),
+    );
+    expect([...moduleNames(path)]).toEqual([
+      [0, 'left-pad/index.js'],
+      [1, 'src/app/main.ts'],
+    ]);
+  });
+
   it('falls back to the id without a source map', () => {
     const path = join(dir, 'bare.js');
     writeFileSync(path, bundle);

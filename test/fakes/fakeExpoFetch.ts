@@ -12,9 +12,10 @@
  *   as it came, header and bytes.
  * - The body arrives in chunks whether or not anything reads it: buffered until the first read,
  *   then pushed into the stream with no back-pressure.
- * - A cut body (an abort or a dropped connection) fails the stream if it was already streaming;
- *   while it was still buffered, the body instead ends as if complete, with the bytes received so
- *   far. `arrayBuffer()` always resolves, with whatever arrived.
+ * - A cut body fails, whether it was already streaming or still buffered: the native response
+ *   keeps its error and drops what it buffered (`NativeResponse.kt`), so the stream errors and
+ *   `arrayBuffer()` rejects. An abort fails it with the signal's reason (`FetchResponse.ts`), a
+ *   dropped connection with OkHttp's "unexpected end of stream".
  */
 
 /** One URL's answer, as OkHttp hands it over after its decompression. */
@@ -29,12 +30,6 @@ export interface ExpoRoute {
   readonly body?: string | Iterable<Uint8Array>;
   /** After the last chunk: the body ends, the connection drops, or nothing more ever comes. */
   readonly ending?: 'end' | 'drop' | 'stall';
-  /**
-   * How a cut shows in the stream: 'fails' where the body was already streaming to JavaScript,
-   * 'ends' where it was still buffered (the stream then ends normally, the bytes so far in it).
-   * Which one a phone sees depends on timing; 'ends' unless given.
-   */
-  readonly cut?: 'fails' | 'ends';
 }
 
 /** One request as the fake saw it. */
@@ -142,6 +137,7 @@ class FakeExpoResponse {
   private stream: ReadableStream<Uint8Array> | undefined;
   private readonly settled: Promise<void>;
   private settle: () => void = () => {};
+  private failure: unknown;
 
   constructor(
     readonly url: string,
@@ -154,7 +150,7 @@ class FakeExpoResponse {
     this.ok = this.status >= 200 && this.status < 300;
     this.source = chunksOf(route.body);
     this.settled = new Promise((resolve) => (this.settle = resolve));
-    signal?.addEventListener('abort', () => this.cut());
+    signal?.addEventListener('abort', () => this.fail(signal.reason));
     setImmediate(() => this.pump());
   }
 
@@ -165,7 +161,7 @@ class FakeExpoResponse {
     if (next.done === true) {
       const ending = this.route.ending ?? 'end';
       if (ending === 'end') this.complete();
-      else if (ending === 'drop') this.cut();
+      else if (ending === 'drop') this.fail(new Error('unexpected end of stream'));
       return;
     }
     this.counters.delivered();
@@ -180,14 +176,13 @@ class FakeExpoResponse {
     this.settle();
   }
 
-  private cut(): void {
-    if (this.state === 'streaming' && (this.route.cut ?? 'ends') === 'fails') {
-      this.controller?.error(new Error('Canceled'));
-      this.state = 'failed';
-      this.settle();
-    } else if (this.state === 'buffering' || this.state === 'streaming') {
-      this.complete();
-    }
+  private fail(reason: unknown): void {
+    if (this.state !== 'buffering' && this.state !== 'streaming') return;
+    if (this.state === 'streaming') this.controller?.error(reason);
+    this.buffered.length = 0;
+    this.failure = reason;
+    this.state = 'failed';
+    this.settle();
   }
 
   private takeBuffered(): Uint8Array {
@@ -209,7 +204,9 @@ class FakeExpoResponse {
           this.controller = controller;
         },
         pull: (controller) => {
-          if (this.state === 'buffering') {
+          if (this.state === 'failed') {
+            controller.error(this.failure);
+          } else if (this.state === 'buffering') {
             this.state = 'streaming';
             controller.enqueue(this.takeBuffered());
           } else if (this.state === 'complete' && this.buffered.length > 0) {
@@ -232,6 +229,7 @@ class FakeExpoResponse {
 
   async arrayBuffer(): Promise<ArrayBuffer> {
     await this.settled;
+    if (this.state === 'failed') throw this.failure;
     return this.takeBuffered().buffer as ArrayBuffer;
   }
 }

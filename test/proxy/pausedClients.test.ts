@@ -82,6 +82,8 @@ function pausedClient(
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 it('holds each body once, and none once the clients have left', async () => {
+  // Node itself keeps some Buffers alive in an idle process (about 2 MiB on Node 24).
+  const idle = await server.memory(true);
   const before = await server.memory();
   // Each URL's second client comes once the first is being answered: the body is still held
   // for the first, and the second must be sent the same one.
@@ -105,9 +107,10 @@ it('holds each body once, and none once the clients have left', async () => {
   process.stdout.write(
     `paused clients: ${mib(before.rss)} MiB before, +${mib(whileHeld.peak - before.rss)} MiB at ` +
       `the peak, +${mib(after.rss - before.rss)} MiB 1.5 s after they left (Buffers ` +
-      `${mib(after.arrayBuffers)} MiB, ${mib(collected.arrayBuffers)} MiB reachable)\n`,
+      `${mib(after.arrayBuffers)} MiB, ${mib(collected.arrayBuffers - idle.arrayBuffers)} MiB ` +
+      `reachable beyond an idle server's)\n`,
   );
   expect(mib(whileHeld.peak - before.rss)).toBeLessThan(256);
   // What is still alive after a full collection is what the server keeps.
-  expect(mib(collected.arrayBuffers)).toBe(0);
+  expect(mib(collected.arrayBuffers - idle.arrayBuffers)).toBe(0);
 }, 60_000);
