@@ -59,20 +59,30 @@ export function useBrowserCarousel(list: RefObject<object | null>, step: number)
       settling = undefined;
       scroller.style.scrollSnapType = 'none';
     };
+    // A reader who asks for less motion gets each scroll at once, as the strip stands still for them.
+    const reducedMotion = window.matchMedia('(prefers-reduced-motion: reduce)');
+    const glideTo = (left: number) =>
+      scroller.scroll({ left, behavior: reducedMotion.matches ? 'instant' : 'smooth' });
     const restOn = (offset: number) => {
       if (Math.abs(offset - scroller.scrollLeft) < 1) return snapAgain();
       settling = listenAll([[scroller, 'scrollend', snapAgain]]);
-      scroller.scroll({ left: offset, behavior: 'smooth' });
+      glideTo(offset);
     };
-
-    const stopPanning = panByMouse(scroller, window, {
-      onPanStart: holdSnapping,
-      onPanEnd: () => restOn(clamp(Math.round(scroller.scrollLeft / step) * step)),
-    });
 
     // One turn of the wheel: where it began and where its notches add up to.
     let turn: { from: number; aim: number } | undefined;
     let turnEnds: ReturnType<typeof setTimeout> | undefined;
+
+    const stopPanning = panByMouse(scroller, window, {
+      onPanStart: () => {
+        // The hand takes over from a wheel still turning.
+        clearTimeout(turnEnds);
+        turn = undefined;
+        holdSnapping();
+      },
+      onPanEnd: () => restOn(clamp(Math.round(scroller.scrollLeft / step) * step)),
+    });
+
     const wheel = (event: Event) => {
       const wheel = event as WheelEvent;
       if (wheel.ctrlKey || wheel.shiftKey || Math.abs(wheel.deltaY) <= Math.abs(wheel.deltaX))
@@ -87,7 +97,7 @@ export function useBrowserCarousel(list: RefObject<object | null>, step: number)
         turn = { from: scroller.scrollLeft, aim: scroller.scrollLeft };
       }
       turn.aim = clamp(turn.aim + travel);
-      scroller.scroll({ left: turn.aim, behavior: 'smooth' });
+      glideTo(turn.aim);
       clearTimeout(turnEnds);
       turnEnds = setTimeout(() => {
         const { from, aim } = turn!;
@@ -113,7 +123,7 @@ export function useBrowserCarousel(list: RefObject<object | null>, step: number)
         end: start + cardBox.width,
         margin: RING_ROOM,
       });
-      if (to !== scroller.scrollLeft) scroller.scroll({ left: to, behavior: 'smooth' });
+      if (to !== scroller.scrollLeft) glideTo(to);
     };
 
     const stopListening = listenAll([
