@@ -8,6 +8,8 @@ import { serveFixtures } from './serveFixtures';
 // The web export with a screen reader, a keyboard and large text in mind: axe-core run in the
 // page, the accessibility tree as Playwright reads it, focus and history as a user meets them.
 
+const SECOND = 'Ether staking queue shortens after the spring upgrade';
+
 const FIRST = {
   title: 'Bitcoin holds above $64,000 as traders weigh the rate outlook',
   body: /^Bitcoin spent a quiet session near its weekly high/,
@@ -239,23 +241,59 @@ test.describe('browser history', () => {
     await expect(page.getByTestId('detail-page')).toBeVisible();
   });
 
-  test('a reload on an article, or a link to one, opens the home screen', async ({ page }) => {
+  test('a reload on an article opens it again once the feeds are in; Escape, Back and Forward go on working', async ({
+    page,
+  }) => {
     await openHome(page);
-    await page.getByTestId('news-card').first().click();
-    await expect(page.getByTestId('detail-page')).toBeVisible();
+    await page.getByTestId('news-card').nth(1).click();
+    await expect(page.getByTestId('detail-title')).toHaveText(SECOND);
     const article = page.url();
 
     await page.reload();
-    await waitForContent(page);
+    await expect(page.getByTestId('detail-title')).toHaveText(SECOND);
+    expect(page.url()).toBe(article);
+    await expect(page).toHaveTitle(`${SECOND} · Tavirel`);
+    await page.keyboard.press('Escape');
     await expect(page.getByTestId('detail-page')).toHaveCount(0);
     expect(new URL(page.url()).pathname).toBe('/');
-
-    await page.goto('about:blank');
-    await page.goto(article);
-    await waitForContent(page);
+    await page.goForward();
+    await expect(page.getByTestId('detail-title')).toHaveText(SECOND);
+    await page.goBack();
     await expect(page.getByTestId('detail-page')).toHaveCount(0);
-    await page.goto('/article/no-such-key?title=Injected');
-    await waitForContent(page);
-    await expect(page.getByTestId('detail-page')).toHaveCount(0);
+    await expect(page.getByTestId('news-card').nth(1)).toBeVisible();
   });
+
+  test('the address of an article opens it in a new page, with the home screen behind it', async ({
+    page,
+    context,
+  }) => {
+    await openHome(page);
+    await page.getByTestId('featured-card').nth(1).click();
+    const article = page.url();
+
+    const other = await context.newPage();
+    await serveFixtures(other);
+    await other.goto(article);
+    await expect(other.getByTestId('detail-title')).toHaveText(SECOND);
+    await other.getByRole('link', { name: /back/i }).click();
+    await expect(other.getByTestId('detail-page')).toHaveCount(0);
+    await waitForContent(other);
+    expect(new URL(other.url()).pathname).toBe('/');
+  });
+
+  const unknown: [name: string, path: string][] = [
+    ['an article no feed has now', '/article/9zzzzzzzzz'],
+    ['a made-up address', '/article/no-such-key?title=Injected'],
+    ['the numbered address of old', '/article/1'],
+  ];
+  for (const [name, path] of unknown) {
+    test(`${name} opens the home screen at "/"`, async ({ page }) => {
+      await serveFixtures(page);
+      await page.goto(path);
+      await waitForContent(page);
+      await expect(page.getByTestId('detail-page')).toHaveCount(0);
+      expect(new URL(page.url()).pathname).toBe('/');
+      expect(new URL(page.url()).search).toBe('');
+    });
+  }
 });

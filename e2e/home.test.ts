@@ -27,6 +27,27 @@ test.describe('start-up', () => {
     await expect(page).toHaveTitle('Tavirel');
   });
 
+  test('the search hint stands still when the magnifier is drawn after the content', async ({
+    page,
+  }) => {
+    // The icon's font comes a moment after the content, as on a slow phone.
+    await page.addInitScript(() => {
+      const load = FontFaceSet.prototype.load;
+      FontFaceSet.prototype.load = function (...args) {
+        return new Promise((wait) => setTimeout(wait, 500)).then(() => load.apply(this, args));
+      };
+    });
+    await serveFixtures(page);
+    await page.goto('/');
+    await waitForContent(page);
+    const field = page.getByTestId('search-field');
+    const magnifier = page.getByTestId('search-pill').locator('div[dir]').first();
+    const before = await boxOf(field);
+    expect(await magnifier.textContent()).toBe('');
+    await expect(magnifier).not.toHaveText('');
+    expect(await boxOf(field)).toEqual(before);
+  });
+
   test('shows the empty view in place of everything when every feed fails', async ({ page }) => {
     await serveFixtures(page, { feeds: 'failing' });
     await page.goto('/');

@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { boxOf } from './pageTools';
 import { openHome } from './serveFixtures';
@@ -17,7 +17,41 @@ function cssOf(locator: Locator, ...names: string[]): Promise<string[]> {
 /** The bottom edge of a box. */
 const bottomOf = (box: { y: number; height: number }) => box.y + box.height;
 
+/**
+ * The font sizes, in px, of the search field's magnifier, the detail screen's calendar icon and
+ * the detail app bar's title, with the room each icon takes; the detail screen is left open.
+ */
+async function iconAndTitleSizes(page: Page) {
+  const glyph = (scope: Locator) =>
+    scope.evaluate((root) => {
+      const icon = Array.from(root.querySelectorAll('*')).find((el) =>
+        getComputedStyle(el).fontFamily.includes('TavirelIcons'),
+      )!;
+      return {
+        font: parseFloat(getComputedStyle(icon).fontSize),
+        room: (icon.parentElement as HTMLElement).getBoundingClientRect().width,
+      };
+    });
+  const search = await glyph(page.getByTestId('search-pill'));
+  await page.getByTestId('news-card').first().click();
+  const calendar = await glyph(page.getByTestId('detail-date').locator('..'));
+  const title = page.locator('h1').filter({ hasText: 'Tavirel' });
+  const titleFont = parseFloat((await cssOf(title, 'font-size'))[0]!);
+  return { search, calendar, title: titleFont };
+}
+
 test.describe('at the normal text size', () => {
+  test("the search and calendar icons and the detail app bar's title stand at their sizes", async ({
+    page,
+  }) => {
+    await openHome(page);
+    expect(await iconAndTitleSizes(page)).toEqual({
+      search: { font: 20, room: 20 },
+      calendar: { font: 14, room: 14 },
+      title: 18,
+    });
+  });
+
   test('the home screen stands at its given sizes', async ({ page }) => {
     await openHome(page);
     const width = page.viewportSize()!.width;
@@ -184,6 +218,41 @@ test.describe('at 200 % text', () => {
     expect(await field.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
     expect((await boxOf(page.getByTestId('home-logo'))).height).toBe(45);
     expect((await boxOf(page.getByTestId('news-card').first().locator('img'))).height).toBe(200);
+  });
+
+  test("the search and calendar icons and the detail app bar's title grow with the text", async ({
+    page,
+  }) => {
+    await openHome(page);
+    expect(await iconAndTitleSizes(page)).toEqual({
+      search: { font: 40, room: 40 },
+      calendar: { font: 28, room: 28 },
+      title: 36,
+    });
+    // The bar keeps its height, and the title fits in it on one line.
+    const bar = page.locator('h1').filter({ hasText: 'Tavirel' });
+    const box = await boxOf(bar);
+    expect(box.height).toBeLessThanOrEqual(64);
+  });
+
+  test('at 320 px the search hint that does not fit ends in "…"', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 700 });
+    await openHome(page);
+    const field = page.getByTestId('search-field');
+    const { overflow, hintWidth, room } = await field.evaluate((el) => {
+      const input = el as HTMLInputElement;
+      const style = getComputedStyle(input);
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      return {
+        overflow: style.textOverflow,
+        hintWidth: context.measureText(input.placeholder).width,
+        room: input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+      };
+    });
+    // The whole hint would not fit, so the browser draws it cut with an ellipsis at its end.
+    expect(hintWidth).toBeGreaterThan(room);
+    expect(overflow).toBe('ellipsis');
   });
 
   test('the detail screen keeps to the screen width too', async ({ page }) => {

@@ -69,6 +69,41 @@ test.describe('the home strip', () => {
     expect(await stripOffsetOf(strip)).toBe(300);
   });
 
+  test("slides by exactly the run of entries it draws, so the jump back to the slide's start is unseen", async ({
+    page,
+  }) => {
+    const strip = await openHome(page);
+    await expect.poll(() => stripOffsetOf(strip)).toBeGreaterThan(0);
+    const { slide, drawn } = await strip.evaluate((root) => {
+      const entries = root.querySelectorAll('[data-testid="ticker-entry"]');
+      const animated = Array.from(root.querySelectorAll('*')).find(
+        (el) => el.getAnimations().length > 0,
+      )!;
+      const keyframes = (animated.getAnimations()[0]!.effect as KeyframeEffect).getKeyframes();
+      return {
+        slide: -new DOMMatrixReadOnly(String(keyframes[1]!.transform)).m41,
+        // Both under the same slide: the distance between them is the run as drawn.
+        drawn: entries[7]!.getBoundingClientRect().left - entries[0]!.getBoundingClientRect().left,
+      };
+    });
+    // Boxes under a transform come back through float32 matrices: a few thousandths off.
+    expect(slide).toBeCloseTo(drawn, 1);
+  });
+
+  test('a vertical wheel over it, which scrolls nothing, does not send it back', async ({
+    page,
+  }) => {
+    const strip = await openHome(page);
+    await expect.poll(() => stripOffsetOf(strip)).toBeGreaterThan(40);
+    const box = await boxOf(strip);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const before = await stripOffsetOf(strip);
+    await page.mouse.wheel(0, 100);
+    await page.mouse.wheel(0, -100);
+    await page.waitForTimeout(500);
+    expect(await stripOffsetOf(strip)).toBeGreaterThan(before);
+  });
+
   test('moves again once the setting is off, without a reload', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const strip = await openHome(page);

@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { layoutWidth } from '../platform/layoutWidth';
 import { palette } from '../theme/palette';
 import type { CoinData } from './CoinData';
 import { periodicLayout, type PeriodicLayout } from './periodicLayout';
@@ -40,7 +41,7 @@ export function HomeTickerStrip({ coins, controller }: HomeTickerStripProps) {
   }, [measured, coins, n]);
 
   const measure = (index: number) => (event: LayoutChangeEvent) => {
-    const width = event.nativeEvent.layout.width;
+    const width = layoutWidth(event);
     setMeasured((previous) => {
       const known = previous.coins === coins ? previous.widths : [];
       if (known[index] === width) return previous;

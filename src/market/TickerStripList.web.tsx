@@ -65,8 +65,13 @@ export function TickerStripList({
         motion.movedByHand(scroller.scrollLeft);
         motion.release('pointer');
       },
+      (travel) => {
+        // Where the strip shows, a running slide included, against where the browser can take it.
+        const at = driver.position();
+        return travel < 0 ? at > 0 : at < scroller.scrollWidth - scroller.clientWidth;
+      },
     );
-  }, [motion]);
+  }, [motion, driver]);
   // The mouse drags the strip between the hold and the release above.
   useMouseDrag(listRef);
 

@@ -1,10 +1,13 @@
-import { WHEEL_SETTLE_MS, watchStripHolds } from './watchStripHolds';
+import { sidewaysWheelTravel, WHEEL_SETTLE_MS, watchStripHolds } from './watchStripHolds';
 
 function event(type: string, fields: Record<string, unknown> = {}): Event {
   return Object.assign(new Event(type), fields);
 }
 
-function setUp() {
+/** The strip can go forward only, as at its start. */
+const forwardOnly = (travel: number) => travel > 0;
+
+function setUp(canTravel = forwardOnly) {
   const node = new EventTarget();
   const window = new EventTarget();
   const log: string[] = [];
@@ -13,6 +16,7 @@ function setUp() {
     window,
     () => log.push('hold'),
     () => log.push('release'),
+    canTravel,
   );
   const fire = (target: EventTarget, type: string, fields?: Record<string, unknown>) =>
     target.dispatchEvent(event(type, fields));
@@ -61,9 +65,9 @@ describe('watchStripHolds', () => {
     jest.useFakeTimers();
     try {
       const { node, log, fire } = setUp();
-      fire(node, 'wheel');
+      fire(node, 'wheel', { deltaX: 40 });
       jest.advanceTimersByTime(WHEEL_SETTLE_MS - 1);
-      fire(node, 'wheel');
+      fire(node, 'wheel', { deltaX: 40 });
       jest.advanceTimersByTime(WHEEL_SETTLE_MS - 1);
       expect(log).toEqual(['hold', 'hold']);
       jest.advanceTimersByTime(1);
@@ -71,6 +75,37 @@ describe('watchStripHolds', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  const wheels: [name: string, fields: Partial<WheelEvent>, holds: boolean][] = [
+    ['a sideways wheel the strip can follow', { deltaX: 100 }, true],
+    [
+      'a vertical wheel with Shift, which the browser turns sideways',
+      { deltaY: 100, shiftKey: true },
+      true,
+    ],
+    ['a plain vertical wheel, which scrolls nothing', { deltaY: 100 }, false],
+    ['a wheel back past the start', { deltaX: -100 }, false],
+    ['a wheel that goes nowhere', { deltaX: 0, deltaY: 0 }, false],
+  ];
+  for (const [name, fields, holds] of wheels) {
+    it(`${holds ? 'holds' : 'does not hold'} the strip for ${name}`, () => {
+      jest.useFakeTimers();
+      try {
+        const { node, log, fire } = setUp();
+        fire(node, 'wheel', fields as Record<string, unknown>);
+        jest.advanceTimersByTime(WHEEL_SETTLE_MS);
+        expect(log).toEqual(holds ? ['hold', 'release'] : []);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+  }
+
+  it('reads the sideways travel of a wheel as the browser scrolls it', () => {
+    expect(sidewaysWheelTravel({ deltaX: -30, deltaY: 80, shiftKey: true })).toBe(-30);
+    expect(sidewaysWheelTravel({ deltaY: 80, shiftKey: true })).toBe(80);
+    expect(sidewaysWheelTravel({ deltaY: 80 })).toBe(0);
   });
 
   it('hears nothing once stopped', () => {

@@ -4,16 +4,31 @@ import { listenAll, type ListenTarget } from '../platform/listenAll';
 export const WHEEL_SETTLE_MS = 250;
 
 /**
+ * How far a wheel event would scroll a sideways strip: its own sideways delta, or a vertical
+ * one with Shift held, which Chromium and Firefox scroll sideways though the event says `deltaY`.
+ * A plain vertical wheel scrolls the strip not at all.
+ */
+export function sidewaysWheelTravel(event: Partial<WheelEvent>): number {
+  const x = event.deltaX ?? 0;
+  if (x !== 0) return x;
+  return event.shiftKey === true ? (event.deltaY ?? 0) : 0;
+}
+
+/**
  * Watches a strip in a browser for a finger, the mouse button or a wheel
  * taking hold of it, and for the last of them letting go; returns the
  * function that stops watching. `onHold` may come more than once per hold:
- * one tap fires both pointerdown and touchstart.
+ * one tap fires both pointerdown and touchstart. A wheel holds the strip only
+ * when `canTravel` says that the strip can go its way, `sidewaysWheelTravel`
+ * pixels: one that moves nothing (a vertical wheel, a push past an end) is no
+ * hand on the strip.
  */
 export function watchStripHolds(
   node: ListenTarget,
   window: ListenTarget,
   onHold: () => void,
   onRelease: () => void,
+  canTravel: (travel: number) => boolean,
 ): () => void {
   let touching = false;
   let pressing = false;
@@ -47,7 +62,9 @@ export function watchStripHolds(
     pressing = false;
     letGo();
   };
-  const wheel = () => {
+  const wheel = (event: Event) => {
+    const travel = sidewaysWheelTravel(event as WheelEvent);
+    if (travel === 0 || !canTravel(travel)) return;
     clearTimeout(wheeling);
     wheeling = setTimeout(() => {
       wheeling = undefined;

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HomePageState } from '../home/HomePageState';
+import { findArticle, keyAmong } from '../news/articleKey';
+import type { NewsItem } from '../news/NewsItem';
 import { windowHistory } from '../platform/browserHistory';
 import { palette } from '../theme/palette';
 import { ArticleHistory } from './ArticleHistory';
@@ -17,6 +19,11 @@ import { WebAppBar } from './WebAppBar';
 
 type Article = RootStack['Detail'];
 
+/** The four texts of an article, which the detail screen is opened with. */
+function articleTexts({ title, image, description, date }: NewsItem): NewsItem {
+  return { title, image, description, date };
+}
+
 interface AppStackProps {
   /** The app's one home state, which the home screen shows. */
   readonly home: HomePageState;
@@ -27,7 +34,8 @@ interface AppStackProps {
  * The home screen and the detail screen above it, in the browser, without React Navigation:
  * its stack, header and linking were a third of the web bundle (285 of 844 KB) and of its
  * evaluation, for what this file does. Each open article is an entry of the browser's history
- * (`ArticleHistory`), the home screen stays mounted and hidden beneath it, the tab is titled
+ * under an address that a reload or a link opens again (`ArticleHistory`), the home screen
+ * stays mounted and hidden beneath it, the tab is titled
  * by what is shown, and Escape is the back action. The focus goes to the article's headline
  * on opening (the detail screen does that) and back to the card that opened it on closing
  * (the home screen does that, when told it is shown again).
@@ -38,15 +46,35 @@ export function AppStack({ home, children }: AppStackProps) {
   useEffect(() => history.start(), [history]);
   const article = useSyncExternalStore(history.subscribe, () => history.current);
 
+  // Once the first load is in, an address names an article of the articles loaded then. Heard
+  // without a render of its own: the home screen's rebuild is a transition, which a render of
+  // this stack from the same step would turn into one long task.
+  useEffect(() => {
+    const find = (key: string) => {
+      const item = findArticle(home.allNews, key);
+      return item && { ...articleTexts(item), coinsKey: home.keyForCoins() };
+    };
+    let stop: (() => void) | undefined;
+    const arriveOnce = () => {
+      if (home.isLoading || stop === undefined) return;
+      stop();
+      stop = undefined;
+      history.arrive(find);
+    };
+    stop = home.subscribe(arriveOnce);
+    arriveOnce();
+    return () => stop?.();
+  }, [history, home]);
+
   const navigation = useMemo<HomeNavigation>(
     () => ({
-      push: (_screen, params) => history.open(params),
+      push: (_screen, params) => history.open(keyAmong(home.allNews, params), params),
       addListener: (_event, listener) => {
         shownAgain.add(listener);
         return () => shownAgain.delete(listener);
       },
     }),
-    [history, shownAgain],
+    [history, home, shownAgain],
   );
 
   useEffect(() => {

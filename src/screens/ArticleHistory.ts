@@ -1,54 +1,89 @@
 import type { BrowserHistory } from '../platform/browserHistory';
 
-/** What an entry of ours holds in the browser's history: the run and the article's number. */
+/** What an entry of ours holds in the browser's history: the key of the article it shows. */
 interface ArticleEntry {
-  readonly tavirelRun: string;
-  readonly article: number;
+  readonly tavirelArticle: string;
 }
 
 function isArticleEntry(state: unknown): state is ArticleEntry {
-  const entry = state as Partial<ArticleEntry> | null;
-  return typeof entry?.tavirelRun === 'string' && typeof entry.article === 'number';
+  return typeof (state as Partial<ArticleEntry> | null)?.tavirelArticle === 'string';
 }
+
+const ARTICLE_PATH = '/article/';
+
+/** The article key in a path such as "/article/1lvgnkd6pgq", or undefined for another path. */
+function keyInPath(path: string): string | undefined {
+  if (!path.startsWith(ARTICLE_PATH)) return undefined;
+  const key = path.slice(ARTICLE_PATH.length);
+  return /^[0-9a-z]+(-[0-9]+)?$/.test(key) ? key : undefined;
+}
+
+/** Finds the article that a key names among the articles loaded now. */
+export type ArticleFinder<Article> = (key: string) => Article | undefined;
 
 /**
  * Which screen the browser shows: the home screen, or one article above it, each article an
  * entry of the browser's history so that Back and Forward close and reopen it. The address
- * holds only a number that means something in this run ("/article/3"); the article itself
- * stays in memory. A reload, a shared link or an entry of an earlier run finds no article
- * under its number, and opens the home screen at "/".
+ * names the article by a key that every load of the same feeds gives it ("/article/<key>",
+ * from `articleKey`), so that a reload or a link opens it again once the articles are in
+ * (`arrive`); an address that no article of this load has opens the home screen at "/".
  */
 export class ArticleHistory<Article> {
-  private readonly articles = new Map<number, Article>();
+  private readonly opened = new Map<string, Article>();
   private readonly listeners = new Set<() => void>();
   private shown: Article | null = null;
+  private find: ArticleFinder<Article> | undefined;
+  // The article address the page stands on while the articles are still loading.
+  private awaited: string | undefined;
 
-  /**
-   * @param history the browser's history (`windowHistory()`), or a fake in tests
-   * @param run names this page load, so that the entries of an earlier load are told apart
-   */
-  constructor(
-    private readonly history: BrowserHistory,
-    private readonly run: string = `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`,
-  ) {}
+  /** @param history the browser's history (`windowHistory()`), or a fake in tests */
+  constructor(private readonly history: BrowserHistory) {}
 
   /** The article on screen, or null for the home screen. */
   get current(): Article | null {
     return this.shown;
   }
 
-  /** Starts following the history; whatever the address, the page opens on the home screen. */
+  /**
+   * Starts following the history. The page opens on the home screen; on an article's address
+   * it stays there until `arrive` says whether this load has the article.
+   */
   start(): () => void {
-    if (this.history.path !== '/' || this.history.state !== null) this.goHome();
+    const key = keyInPath(this.history.path);
+    if (key !== undefined) this.awaited = key;
+    else if (this.history.path !== '/' || this.history.state !== null) this.goHome();
     return this.history.onPop((state) => this.show(state));
   }
 
-  /** Shows `article` above the home screen, in a new entry of the history. */
-  open(article: Article): void {
-    const number = this.articles.size + 1;
-    this.articles.set(number, article);
-    const entry: ArticleEntry = { tavirelRun: this.run, article: number };
-    this.history.pushState(entry, `/article/${number}`);
+  /**
+   * The articles are in: `find` names them by key from now on, and the article the page
+   * started on is opened, or the home screen's address taken when this load has none such.
+   */
+  arrive(find: ArticleFinder<Article>): void {
+    this.find = find;
+    const key = this.awaited;
+    this.awaited = undefined;
+    if (key === undefined) return;
+    const article = find(key);
+    if (article === undefined) {
+      this.goHome();
+      return;
+    }
+    this.opened.set(key, article);
+    // A reload stands on an entry of ours, with the home screen's below it. A link, or an
+    // address typed in, has nothing of ours below: Back and Escape must find the home screen.
+    if (!isArticleEntry(this.history.state)) {
+      this.history.replaceState(null, '/');
+      this.history.pushState(entryFor(key), ARTICLE_PATH + key);
+    }
+    this.change(article);
+  }
+
+  /** Shows `article`, named by `key`, above the home screen, in a new entry of the history. */
+  open(key: string, article: Article): void {
+    this.opened.set(key, article);
+    this.awaited = undefined;
+    this.history.pushState(entryFor(key), ARTICLE_PATH + key);
     this.change(article);
   }
 
@@ -64,11 +99,22 @@ export class ArticleHistory<Article> {
   };
 
   private show(state: unknown): void {
-    const article =
-      isArticleEntry(state) && state.tavirelRun === this.run
-        ? this.articles.get(state.article)
-        : undefined;
-    if (article === undefined && (state !== null || this.history.path !== '/')) this.goHome();
+    const key = isArticleEntry(state) ? keyInPath(ARTICLE_PATH + state.tavirelArticle) : undefined;
+    if (key === undefined) {
+      if (state !== null || this.history.path !== '/') this.goHome();
+      this.awaited = undefined;
+      this.change(null);
+      return;
+    }
+    if (this.find === undefined) {
+      // Moved onto an article's entry before the articles are in: open it once they are.
+      this.awaited = key;
+      this.change(null);
+      return;
+    }
+    const article = this.opened.get(key) ?? this.find(key);
+    if (article === undefined) this.goHome();
+    else this.opened.set(key, article);
     this.change(article ?? null);
   }
 
@@ -81,4 +127,8 @@ export class ArticleHistory<Article> {
     this.shown = article;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+function entryFor(key: string): ArticleEntry {
+  return { tavirelArticle: key };
 }

@@ -7,8 +7,8 @@ import { DetailTickerStrip } from '../market/TickerStrip';
 import { NetworkImage } from '../platform/NetworkImage';
 import { scaledText } from '../platform/scaledText';
 import { useTextScale } from '../platform/useTextScale';
-import { AppIcon } from '../theme/AppIcon';
 import { palette } from '../theme/palette';
+import { ReservedIcon } from '../theme/ReservedIcon';
 import { moveFocus } from './moveFocus';
 import type { RootStack } from './RootStack';
 
@@ -30,6 +30,7 @@ export function DetailPage({ route, state }: DetailPageProps) {
   const coins = state.coinsForKey(coinsKey);
   const insets = useSafeAreaInsets();
   const { sizeFactor } = useTextScale();
+  const iconSize = CALENDAR_ICON * sizeFactor;
   const headline = useRef<HostInstance>(null);
   const body = useRef<HostInstance>(null);
   const hasTitle = title !== '';
@@ -56,7 +57,7 @@ export function DetailPage({ route, state }: DetailPageProps) {
             {title}
           </Text>
           <View style={styles.dateRow}>
-            <AppIcon name="calendar-today" size={14} color={palette.subdued} aria-hidden />
+            <ReservedIcon name="calendar-today" size={iconSize} color={palette.subdued} />
             <Text testID="detail-date" style={[styles.date, scaledText(styles.date, sizeFactor)]}>
               {date}
             </Text>
@@ -74,6 +75,8 @@ export function DetailPage({ route, state }: DetailPageProps) {
     </View>
   );
 }
+
+const CALENDAR_ICON = 14;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },

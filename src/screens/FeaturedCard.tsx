@@ -1,14 +1,28 @@
 import { memo, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, type HostInstance } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type HostInstance,
+  type ViewStyle,
+} from 'react-native';
 
 import { NetworkImage } from '../platform/NetworkImage';
 import { scaledText } from '../platform/scaledText';
 import { useTextScale } from '../platform/useTextScale';
 import { palette } from '../theme/palette';
+import { isRaised } from './isRaised';
 import { cardLabel, type CardProps } from './NewsCard';
 
 /** The featured carousel's height, and each card's, at the normal text size. */
 const FEATURED_HEIGHT = 170;
+
+const WIDTH = 150;
+const GAP = 12;
+
+/** From one featured card's start to the next. */
+export const FEATURED_STEP = GAP + WIDTH;
 
 const IMAGE_HEIGHT = 90;
 const INSET = 8;
@@ -46,10 +60,12 @@ export const FeaturedCard = memo(function FeaturedCard({ item, onOpen }: CardPro
       // The visible headline names the card; a card without one is named by its body.
       accessibilityLabel={Platform.OS === 'web' && item.title !== '' ? undefined : cardLabel(item)}
       onPress={() => onOpen(item, card.current)}
-      style={({ pressed }) => [
+      style={(state) => [
         styles.card,
+        restingPlace,
         { height: featuredHeight(fontScale) },
-        pressed && styles.pressed,
+        isRaised(state) && styles.raised,
+        state.pressed && styles.pressed,
       ]}
     >
       <NetworkImage testID="card-image" uri={item.image} style={styles.image} />
@@ -64,15 +80,22 @@ export const FeaturedCard = memo(function FeaturedCard({ item, onOpen }: CardPro
   );
 });
 
+// Where the browser's scroll snapping lets the carousel rest: the gap before the card at the
+// list's start. React Native's types know neither property.
+const restingPlace = Platform.select<ViewStyle>({
+  web: { scrollSnapAlign: 'start', scrollMarginLeft: GAP } as ViewStyle,
+});
+
 const styles = StyleSheet.create({
   // Overflow is clipped so that nothing, whatever the font, leaves the card.
   card: {
-    width: 150,
-    marginLeft: 12,
+    width: WIDTH,
+    marginLeft: GAP,
     borderRadius: 12,
     backgroundColor: palette.card,
     overflow: 'hidden',
   },
+  raised: { backgroundColor: palette.raised },
   pressed: { opacity: 0.8 },
   image: { width: '100%', height: IMAGE_HEIGHT },
   title: {

@@ -6,7 +6,6 @@ import {
   StyleSheet,
   Text,
   View,
-  VirtualizedList,
   type HostInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,15 +20,12 @@ import { useTextScale } from '../platform/useTextScale';
 import { palette } from '../theme/palette';
 import { Announcer } from './Announcer';
 import { EmptyView, NO_ARTICLES } from './EmptyView';
-import { featuredHeight, FeaturedCard } from './FeaturedCard';
+import { FeaturedCarousel } from './FeaturedCarousel';
 import { NewsCard } from './NewsCard';
 import { RefreshableList } from './RefreshableList';
 import { APP_TITLE, type HomeNavigation } from './RootStack';
 import { SearchField } from './SearchField';
 import { useFocusReturn } from './useFocusReturn';
-
-/** The most articles the featured carousel shows. */
-export const FEATURED_COUNT = 10;
 
 const LOGO = require('../../assets/logo.jpg');
 
@@ -39,11 +35,6 @@ const IS_WEB = Platform.OS === 'web';
 // than two news cards of about 300. Each card costs several milliseconds of rendering on a
 // phone-class CPU; the rest follow one per batch, so that no single task renders them all.
 const NEWS_FIRST_FRAME = 2;
-
-// A phone's width holds under three featured cards of 150 points; the rest of the carousel
-// follows in later batches, as the list scrolls near them. The browser builds all of them at
-// once: its screens are wider, and its evaluation is not what holds its start-up back.
-const FEATURED_FIRST_FRAME = IS_WEB ? FEATURED_COUNT : 3;
 
 interface HomePageProps {
   /** The stack the home screen sits in, which opens the articles. */
@@ -86,7 +77,7 @@ export function HomePage({ navigation, state }: HomePageProps) {
     paddingRight: insets.right,
   };
 
-  const { fontScale, sizeFactor } = useTextScale();
+  const { sizeFactor } = useTextScale();
   const heading = [styles.heading, scaledText(styles.heading, sizeFactor)];
 
   let body: React.ReactNode;
@@ -130,26 +121,14 @@ export function HomePage({ navigation, state }: HomePageProps) {
         <Text role="heading" aria-level={2} style={heading}>
           Featured
         </Text>
-        {/* Both lists key their cards by place: an article has no identity of its own (no link
-            or guid is kept, and two feeds may carry the same headline and picture), and each
-            search or refresh replaces the list whole, so a card at a place takes the new article. */}
-        <VirtualizedList
-          testID="featured-list"
-          horizontal
-          data={news}
-          getItemCount={(items: readonly NewsItem[]) => Math.min(items.length, FEATURED_COUNT)}
-          getItem={(items: readonly NewsItem[], index) => items[index]!}
-          keyExtractor={(_item, index) => String(index)}
-          renderItem={({ item }) => <FeaturedCard item={item} onOpen={open} />}
-          initialNumToRender={FEATURED_FIRST_FRAME}
-          maxToRenderPerBatch={1}
-          showsHorizontalScrollIndicator={false}
-          style={[styles.featured, { height: featuredHeight(fontScale) }]}
-          contentContainerStyle={styles.featuredContent}
-        />
+        <FeaturedCarousel news={news} onOpen={open} />
         <Text role="heading" aria-level={2} style={heading}>
           Latest News
         </Text>
+        {/* This list and the carousel key their cards by place: an article has no identity of its
+            own (no link or guid is kept, and two feeds may carry the same headline and picture),
+            and each search or refresh replaces the list whole, so a card at a place takes the
+            new article. */}
         <RefreshableList
           testID="news-list"
           data={news}
@@ -194,7 +173,5 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 8,
   },
-  featured: { flexGrow: 0 },
-  featuredContent: { paddingRight: 12 },
   list: { flex: 1 },
 });

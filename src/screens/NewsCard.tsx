@@ -7,6 +7,7 @@ import { scaledText } from '../platform/scaledText';
 import { useTextScale } from '../platform/useTextScale';
 import { palette } from '../theme/palette';
 import { cardHint } from './cardHint';
+import { isRaised } from './isRaised';
 
 export interface CardProps {
   readonly item: NewsItem;
@@ -45,7 +46,11 @@ export const NewsCard = memo(function NewsCard({ item, onOpen }: CardProps) {
       accessibilityHint={IS_WEB || item.title === '' ? undefined : cardHint(item.description)}
       aria-describedby={describedByBody ? bodyId : undefined}
       onPress={() => onOpen(item, card.current)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={(state) => [
+        styles.card,
+        isRaised(state) && styles.raised,
+        state.pressed && styles.pressed,
+      ]}
     >
       <NetworkImage testID="card-image" uri={item.image} style={styles.image} />
       <View style={styles.text}>
@@ -75,6 +80,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.card,
     overflow: 'hidden',
   },
+  raised: { backgroundColor: palette.raised },
   pressed: { opacity: 0.8 },
   image: { width: '100%', height: 200 },
   text: { padding: 10 },

@@ -1,11 +1,11 @@
 import { useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import type { TextController } from '../home/TextController';
 import { scaledText } from '../platform/scaledText';
 import { useTextScale } from '../platform/useTextScale';
-import { AppIcon } from '../theme/AppIcon';
 import { palette } from '../theme/palette';
+import { ReservedIcon } from '../theme/ReservedIcon';
 
 export interface SearchFieldProps {
   /** Holds the text, so that it outlives the field. */
@@ -18,13 +18,14 @@ export interface SearchFieldProps {
 export function SearchField({ controller, onChangeText }: SearchFieldProps) {
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   const { sizeFactor } = useTextScale();
+  const iconSize = ICON * sizeFactor;
   // A browser rings a focused input as a rectangle, which the pill's round ends would cut; the
   // ring goes round the pill instead. A phone shows its caret and no ring.
   const [hasFocus, setHasFocus] = useState(false);
   const ringed = hasFocus && Platform.OS === 'web';
   return (
     <View testID="search-pill" style={[styles.pill, ringed && styles.ring]}>
-      <AppIcon name="search" size={20} color={palette.subdued} aria-hidden />
+      <ReservedIcon name="search" size={iconSize} color={palette.subdued} />
       <TextInput
         testID="search-field"
         accessibilityLabel="Search news"
@@ -40,11 +41,19 @@ export function SearchField({ controller, onChangeText }: SearchFieldProps) {
         returnKeyType="search"
         onFocus={() => setHasFocus(true)}
         onBlur={() => setHasFocus(false)}
-        style={[styles.input, scaledText(styles.input, sizeFactor)]}
+        style={[styles.input, HINT_ELLIPSIS, scaledText(styles.input, sizeFactor)]}
       />
     </View>
   );
 }
+
+const ICON = 20;
+
+// A hint longer than a narrow field at large text ends in "…" rather than being cut off; a
+// phone's own field does that by itself. React Native's types do not know the property.
+const HINT_ELLIPSIS = Platform.select<TextStyle>({
+  web: { textOverflow: 'ellipsis' } as TextStyle,
+});
 
 const styles = StyleSheet.create({
   pill: {

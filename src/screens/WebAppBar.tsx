@@ -1,8 +1,11 @@
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { scaledText } from '../platform/scaledText';
+import { useTextScale } from '../platform/useTextScale';
 import { AppIcon } from '../theme/AppIcon';
 import { palette } from '../theme/palette';
+import { isRaised } from './isRaised';
 
 interface WebAppBarProps {
   readonly title: string;
@@ -30,6 +33,7 @@ function opensElsewhere(event: GestureResponderEvent): boolean {
  */
 export function WebAppBar({ title, onBack }: WebAppBarProps) {
   const insets = useSafeAreaInsets();
+  const { sizeFactor } = useTextScale();
   const back = (event: GestureResponderEvent) => {
     if (opensElsewhere(event)) return;
     event.preventDefault();
@@ -48,7 +52,12 @@ export function WebAppBar({ title, onBack }: WebAppBarProps) {
       ]}
     >
       <View style={styles.row}>
-        <Text role="heading" aria-level={1} numberOfLines={1} style={styles.title}>
+        <Text
+          role="heading"
+          aria-level={1}
+          numberOfLines={1}
+          style={[styles.title, scaledText(styles.title, sizeFactor)]}
+        >
           {title}
         </Text>
         <Pressable
@@ -59,7 +68,16 @@ export function WebAppBar({ title, onBack }: WebAppBarProps) {
           onPress={back}
           style={({ pressed }) => [styles.back, pressed && styles.pressed]}
         >
-          <AppIcon name="arrow-back" size={ICON} color={palette.text} aria-hidden />
+          {(state) => (
+            <>
+              {/* Round, inside the square target: a finger may still hit the target's corners. */}
+              <View
+                testID="app-bar-back-surface"
+                style={[styles.surface, isRaised(state) && styles.raised]}
+              />
+              <AppIcon name="arrow-back" size={ICON} color={palette.text} aria-hidden />
+            </>
+          )}
         </Pressable>
       </View>
     </View>
@@ -103,5 +121,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  surface: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: TARGET,
+    height: TARGET,
+    borderRadius: TARGET / 2,
+    pointerEvents: 'none',
+  },
+  raised: { backgroundColor: palette.raised },
   pressed: { opacity: 0.3 },
 });

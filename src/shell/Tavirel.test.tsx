@@ -17,7 +17,7 @@ import {
 import { SEVEN_COIN_SYMBOLS } from '../../test/fixtures/coinSymbols';
 import { rssFeed, rssItem } from '../../test/fixtures/feedDocuments';
 import { COIN_MARKETS_URL, FEED_URLS } from '../home/endpoints';
-import { FEATURED_COUNT } from '../screens/HomePage';
+import { FEATURED_COUNT } from '../screens/FeaturedCarousel';
 import { createHomePageState } from './createHomePageState';
 import { Tavirel } from './Tavirel';
 

@@ -13,6 +13,8 @@ export const palette = {
   notification: 'rgb(255, 69, 58)',
   /** Secondary text: dates, hints, icons beside text. */
   subdued: 'rgba(229, 229, 231, 0.6)',
+  /** A card or control under the mouse or with the focus, in a browser: half a step lighter. */
+  raised: 'rgb(32, 32, 34)',
   /** The search field's fill, a step lighter than a card. */
   fill: 'rgb(38, 38, 40)',
   /** A coin's price and change when the change is zero or more. */

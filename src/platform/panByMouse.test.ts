@@ -1,7 +1,9 @@
-import { dragStripByMouse, type DragScroller } from './dragStripByMouse';
+import { PAN_SLOP_PX, panByMouse, type PanHooks, type PanScroller } from './panByMouse';
 
 /** A scroller that keeps its offset inside 0 to `max` and in whole pixels, as a browser does. */
-class FakeScroller extends EventTarget implements DragScroller {
+class FakeScroller extends EventTarget implements PanScroller {
+  readonly style = { cursor: '' };
+  captured: number | undefined;
   private at = 0;
   constructor(private readonly max: number) {
     super();
@@ -12,26 +14,34 @@ class FakeScroller extends EventTarget implements DragScroller {
   set scrollLeft(value: number) {
     this.at = Math.round(Math.min(this.max, Math.max(0, value)));
   }
+  setPointerCapture(pointerId: number): void {
+    this.captured = pointerId;
+  }
 }
 
-function setUp(max = 1_000) {
+function setUp(max = 1_000, hooks?: PanHooks) {
   const scroller = new FakeScroller(max);
   const window = new EventTarget();
-  const stop = dragStripByMouse(scroller, window);
+  const stop = panByMouse(scroller, window, hooks);
   /** Fires an event and tells whether something refused its default action. */
   const fire = (target: EventTarget, type: string, fields: Record<string, unknown> = {}) => {
     const event = Object.assign(new Event(type, { cancelable: true }), fields);
     target.dispatchEvent(event);
     return event.defaultPrevented;
   };
-  const mouse = (clientX: number, button = 0) => ({ pointerType: 'mouse', clientX, button });
+  const mouse = (clientX: number, button = 0) => ({
+    pointerType: 'mouse',
+    pointerId: 1,
+    clientX,
+    button,
+  });
   const press = (x: number, button = 0) => fire(scroller, 'pointerdown', mouse(x, button));
   const moveTo = (x: number) => fire(window, 'pointermove', mouse(x));
   const lift = (x: number) => fire(window, 'pointerup', mouse(x));
   return { scroller, window, stop, fire, press, moveTo, lift };
 }
 
-describe('dragStripByMouse', () => {
+describe('panByMouse', () => {
   it('moves the strip against the pointer, off the strip too, until the button comes up', () => {
     const { scroller, press, moveTo, lift } = setUp();
     scroller.scrollLeft = 300;
@@ -98,6 +108,69 @@ describe('dragStripByMouse', () => {
     fire(window, 'pointercancel', { pointerType: 'mouse', clientX: 200 });
     moveTo(0);
     expect(scroller.scrollLeft).toBe(0);
+  });
+
+  it('lets a shaking hand click: nothing moves until the pointer strays past the slop', () => {
+    const { scroller, press, moveTo, lift, fire } = setUp();
+    scroller.scrollLeft = 300;
+    press(200);
+    moveTo(200 - PAN_SLOP_PX);
+    moveTo(200 + PAN_SLOP_PX);
+    expect(scroller.scrollLeft).toBe(300);
+    expect(scroller.captured).toBeUndefined();
+    lift(200);
+    expect(fire(scroller, 'click')).toBe(false);
+  });
+
+  it('makes a pan no click, and the next press clicks again', () => {
+    const { scroller, press, moveTo, lift, fire } = setUp();
+    const heard = jest.fn();
+    scroller.addEventListener('click', heard);
+    press(200);
+    moveTo(150);
+    lift(150);
+    expect(fire(scroller, 'click')).toBe(true);
+    expect(heard).not.toHaveBeenCalled();
+    press(200);
+    lift(200);
+    expect(fire(scroller, 'click')).toBe(false);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets the pan by the next task when its button-up brought no click', () => {
+    jest.useFakeTimers();
+    try {
+      const { scroller, press, moveTo, lift, fire } = setUp();
+      press(200);
+      moveTo(150);
+      lift(150);
+      jest.runAllTimers();
+      // A screen reader's click comes with no press before it.
+      expect(fire(scroller, 'click')).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows a grab cursor, grabbing while pressed, keeps the pointer once panning, and tells both ends of a pan', () => {
+    const log: string[] = [];
+    const { scroller, press, moveTo, lift, stop } = setUp(1_000, {
+      onPanStart: () => log.push(`start at ${scroller.scrollLeft}`),
+      onPanEnd: () => log.push(`end at ${scroller.scrollLeft}`),
+    });
+    expect(scroller.style.cursor).toBe('grab');
+    press(200);
+    expect(scroller.style.cursor).toBe('grabbing');
+    moveTo(150);
+    moveTo(100);
+    expect(scroller.captured).toBe(1);
+    lift(100);
+    expect(scroller.style.cursor).toBe('grab');
+    press(200);
+    lift(200);
+    expect(log).toEqual(['start at 0', 'end at 100']);
+    stop();
+    expect(scroller.style.cursor).toBe('');
   });
 
   it('hears nothing once stopped, even in the middle of a drag', () => {
