@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# `npm run ci`: every check and test that CI runs, in its order, stopping at the first failure.
-# CI (.ci/run) installs Chromium and the packages, then calls this.
+# Every check CI runs before the tests, in its order, stopping at the first failure. `npm run ci`
+# runs this and then `npm test`; CI (.ci/run) installs Node, Chromium and the packages, then
+# does the same two steps.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export CI=1
@@ -18,5 +19,3 @@ else
 fi
 # The benchmark's code against its own packages (installed into bench/ when missing or stale).
 npm run typecheck:bench
-# Jest, then the browser tests against the web export.
-npm test
